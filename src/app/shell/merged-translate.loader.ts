@@ -1,0 +1,28 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { Observable, firstValueFrom, from } from 'rxjs';
+import { isLanguageCode } from './languages';
+
+/**
+ * Loads a language's app table and its kit table and joins them: the kit's texts are reached
+ * under the top-level key "Global". Each table is a file of its own, fetched on first use.
+ */
+@Injectable({ providedIn: 'root' })
+export class MergedTranslateLoader implements TranslateLoader {
+  private readonly http = inject(HttpClient);
+
+  getTranslation(code: string): Observable<TranslationObject> {
+    return from(this.load(code));
+  }
+
+  /** The merged table of a language; fails for a code that is not one of ours. */
+  async load(code: string): Promise<TranslationObject> {
+    if (!isLanguageCode(code)) {
+      throw new Error(`No texts for language "${code}"`);
+    }
+    const app = await firstValueFrom(this.http.get<TranslationObject>(`assets/i18n/${code}.json`));
+    const kit = await firstValueFrom(this.http.get<TranslationObject>(`global/assets/i18n/${code}.json`));
+    return { ...app, Global: kit };
+  }
+}

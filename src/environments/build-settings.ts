@@ -1,0 +1,26 @@
+/** Everything that differs between a demo build and a build for a real directory server. */
+export interface BuildSettings {
+  /** Root of the central directory server followed by "/api". */
+  readonly apiBase: string;
+  readonly captchaSiteKey: string;
+  readonly update: UpdateIdentity;
+  /** Fixed passphrase pieces of the encrypted attendance payloads, one per payload kind. */
+  readonly passphrasePieces: PassphrasePieces;
+  /** Root of the maker's web site that holds the legal pages. */
+  readonly legalSite: string;
+}
+
+export interface UpdateIdentity {
+  readonly appId: string;
+  readonly channel: string;
+  readonly applicationName: string;
+  readonly updateMethod: string;
+  readonly maxVersions: number;
+  readonly minBackgroundDuration: number;
+}
+
+export interface PassphrasePieces {
+  readonly checkCode: string;
+  readonly signature: string;
+  readonly documentToSign: string;
+}
