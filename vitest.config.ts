@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
-// Ionic and Stencil ship untranspiled ESM that Vite must inline before jsdom can load it.
 export default defineConfig({
   test: {
+    // The JSON report is what the CI summary counts.
+    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     server: {
       deps: {
+        // Ionic and Stencil ship untranspiled ESM that Vite must inline before jsdom can load it.
         inline: [/@ionic\/core/, /@ionic\/angular/, /@stencil\/core/, /ionicons/],
       },
     },

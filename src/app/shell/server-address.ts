@@ -1,4 +1,8 @@
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+const LOOPBACK_NAMES = new Set(['localhost', '[::1]']);
+
+// The URL parser writes every IPv4 host as four decimal parts, so a name that merely begins
+// with "127." (127.0.0.1.evil.example) is a domain and does not match.
+const IPV4_LOOPBACK = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 
 /**
  * True for an https address, or a plain http address on this device's loopback interface.
@@ -14,5 +18,5 @@ export function isAllowedServerAddress(address: string): boolean {
   if (url.protocol === 'https:') {
     return true;
   }
-  return url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.'));
+  return url.protocol === 'http:' && (LOOPBACK_NAMES.has(url.hostname) || IPV4_LOOPBACK.test(url.hostname));
 }

@@ -1,0 +1,30 @@
+import { Router } from 'express';
+import type { DemoContext } from './demo-server';
+
+/** The central directory on the default server base: institution lookup, clock, update check. */
+export function directoryRoutes({ state, origin }: DemoContext): Router {
+  const router = Router();
+
+  router.get('/ping', (_request, response) => {
+    response.json({ time: state.now().toISOString() });
+  });
+
+  router.get('/portal/services/:code', (request, response) => {
+    const institution = state.institution(request.params.code.toLowerCase());
+    if (!institution) {
+      response.status(404).json({ message: 'Unknown institution code', code: 'CLIENT_NOT_FOUND' });
+      return;
+    }
+    response.json({
+      code: institution.code,
+      name: institution.name,
+      api: { url: `${origin()}/institutions/${institution.code}` },
+    });
+  });
+
+  router.get('/apps/:applicationName', (_request, response) => {
+    response.json({ available: false });
+  });
+
+  return router;
+}

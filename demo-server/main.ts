@@ -1,0 +1,28 @@
+import { DEMO_PORT } from '../src/environments/demo-settings';
+import { startDemoServer } from './demo-server';
+
+// Usage: tsx demo-server/main.ts [--app DIST_DIR] ; DEMO_PORT and APP_PORT override the ports.
+const appFlag = process.argv.indexOf('--app');
+const appDir = appFlag > 0 ? process.argv[appFlag + 1] : undefined;
+
+async function main(): Promise<void> {
+  const server = await startDemoServer({
+    port: Number(process.env['DEMO_PORT'] || DEMO_PORT),
+    appDir,
+    appPort: Number(process.env['APP_PORT'] || 4200),
+  });
+  console.log(`Demo servers listening on ${server.origin}`);
+  if (server.appOrigin) {
+    console.log(`App served on ${server.appOrigin}`);
+  }
+  const stop = (): void => {
+    server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,94 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { DEMO_PORT } from '../src/environments/demo-settings';
+import type { Fault, RecordedRequest } from '../demo-server/demo-state';
+
+const DEMO_ORIGIN = `http://127.0.0.1:${process.env['DEMO_PORT'] || DEMO_PORT}`;
+
+/** What a test may ask of the demo servers. */
+export class DemoControl {
+  readonly origin = DEMO_ORIGIN;
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__demo/reset');
+  }
+
+  /** Moves the servers' clocks by this many milliseconds from the real time. */
+  async setClockOffset(offsetMs: number): Promise<void> {
+    await this.call('PUT', '/__demo/clock', { offsetMs });
+  }
+
+  async addFault(fault: Fault): Promise<void> {
+    await this.call('POST', '/__demo/faults', fault);
+  }
+
+  async requests(path = ''): Promise<RecordedRequest[]> {
+    const response = await fetch(`${DEMO_ORIGIN}/__demo/requests?path=${encodeURIComponent(path)}`);
+    return (await response.json()) as RecordedRequest[];
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<void> {
+    const response = await fetch(DEMO_ORIGIN + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) {
+      throw new Error(`${method} ${path} answered ${response.status}`);
+    }
+  }
+}
+
+interface Fixtures {
+  demo: DemoControl;
+  /** Console errors and page errors seen during the test. */
+  consoleErrors: string[];
+}
+
+function isLoopback(url: string): boolean {
+  const { protocol, hostname } = new URL(url);
+  return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1' || hostname === 'localhost';
+}
+
+export const test = base.extend<Fixtures>({
+  demo: async ({}, use) => {
+    const demo = new DemoControl();
+    await demo.reset();
+    await use(demo);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        errors.push(message.text());
+      }
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  page: async ({ page }, use) => {
+    // Nothing leaves this machine: any request off loopback is refused and fails the test.
+    const outside: string[] = [];
+    await page.route(
+      (url) => !isLoopback(url.href),
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await use(page);
+    expect(outside, 'requests that tried to leave this machine').toEqual([]);
+  },
+});
+
+export { expect };
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 820, height: 1180 };
+
+/** Saves a screenshot of the page at phone and tablet sizes under test-results/screens. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  for (const [size, viewport] of Object.entries({ phone: PHONE, tablet: TABLET })) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `test-results/screens/${name}-${size}.png`, fullPage: true });
+  }
+}
