@@ -36,6 +36,33 @@ export function controlRoutes({ state }: DemoContext): Router {
     response.status(204).end();
   });
 
+  router.put('/lifetimes', (request, response) => {
+    const { access, refresh } = request.body ?? {};
+    state.lifetimes = {
+      access: Number.isFinite(access) ? access : state.lifetimes.access,
+      refresh: Number.isFinite(refresh) ? refresh : state.lifetimes.refresh,
+    };
+    response.status(204).end();
+  });
+
+  router.post('/revoke', (request, response) => {
+    state.revokeSessions(typeof request.body?.institution === 'string' ? request.body.institution : undefined);
+    response.status(204).end();
+  });
+
+  // Changes an institution's settings: restriction letters, sign-in settings, restricted service.
+  router.patch('/institutions/:code', (request, response) => {
+    const institution = state.institution(request.params.code);
+    if (!institution) {
+      response.status(404).json({ message: 'Unknown institution' });
+      return;
+    }
+    const { authParameters, ...rest } = request.body ?? {};
+    Object.assign(institution, rest);
+    Object.assign(institution.authParameters, authParameters ?? {});
+    response.json(institution);
+  });
+
   router.get('/requests', (request, response) => {
     const path = typeof request.query['path'] === 'string' ? request.query['path'] : '';
     response.json(state.requests.filter((recorded) => recorded.path.includes(path)));

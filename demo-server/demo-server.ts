@@ -5,6 +5,7 @@ import express, { type NextFunction, type Request, type Response } from 'express
 import { controlRoutes } from './control.routes';
 import { DemoState } from './demo-state';
 import { directoryRoutes } from './directory.routes';
+import { institutionFiles } from './institution-files';
 import { institutionRoutes } from './institution.routes';
 import { legalSiteRoutes } from './legal-site.routes';
 import { staticApp } from './static-app';
@@ -102,6 +103,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   api.use('/__demo', controlRoutes(context));
   api.use('/api', directoryRoutes(context));
   api.use('/institutions/:institution/api', institutionRoutes(context));
+  api.use('/institutions/:institution/files', institutionFiles());
   api.use('/site', legalSiteRoutes());
   api.use((_request: Request, response: Response) => {
     response.status(404).json({ message: 'Not found' });

@@ -1,4 +1,4 @@
-import { DemoInstitution, seedInstitutions } from './seed';
+import { DemoInstitution, DemoLearner, seedInstitutions } from './seed';
 
 /** A request as the demo server received it, for tests to assert on. */
 export interface RecordedRequest {
@@ -25,6 +25,26 @@ export interface Fault {
   times?: number;
 }
 
+/** Lifetimes of the tokens the portal hands out, in seconds; tests shorten them. */
+export interface TokenLifetimes {
+  access: number;
+  refresh: number;
+}
+
+/** One sign-in of a learner; refreshes keep the session and count generations. */
+export interface DemoSession {
+  id: string;
+  institution: string;
+  learnerId: number;
+  /** Generation of the latest token pair; only that refresh token is accepted. */
+  generation: number;
+  /** Access tokens of an older generation are answered "SESSION_REVOKED". */
+  validFromGeneration: number;
+  loggedOut: boolean;
+}
+
+const DEFAULT_LIFETIMES: TokenLifetimes = { access: 15 * 60, refresh: 30 * 24 * 3600 };
+
 /** Everything the demo server keeps in memory; `reset` puts it back as it started. */
 export class DemoState {
   institutions: DemoInstitution[] = seedInstitutions();
@@ -32,12 +52,17 @@ export class DemoState {
   clockOffsetMs = 0;
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
+  lifetimes: TokenLifetimes = { ...DEFAULT_LIFETIMES };
+  sessions = new Map<string, DemoSession>();
+  private nextSession = 1;
 
   reset(): void {
     this.institutions = seedInstitutions();
     this.clockOffsetMs = 0;
     this.faults = [];
     this.requests = [];
+    this.lifetimes = { ...DEFAULT_LIFETIMES };
+    this.sessions.clear();
   }
 
   now(): Date {
@@ -46,6 +71,32 @@ export class DemoState {
 
   institution(code: string): DemoInstitution | undefined {
     return this.institutions.find((institution) => institution.code === code);
+  }
+
+  learner(institution: string, learnerId: number): DemoLearner | undefined {
+    return this.institution(institution)?.learners.find((learner) => learner.id === learnerId);
+  }
+
+  openSession(institution: string, learnerId: number): DemoSession {
+    const session: DemoSession = {
+      id: `s${this.nextSession++}`,
+      institution,
+      learnerId,
+      generation: 1,
+      validFromGeneration: 1,
+      loggedOut: false,
+    };
+    this.sessions.set(session.id, session);
+    return session;
+  }
+
+  /** Revokes the access tokens handed out so far; the next refresh gives working ones. */
+  revokeSessions(institution?: string): void {
+    for (const session of this.sessions.values()) {
+      if (!institution || session.institution === institution) {
+        session.validFromGeneration = session.generation + 1;
+      }
+    }
   }
 
   /** The fault for this request, counting it against the fault's `times`. */

@@ -1,8 +1,11 @@
 import { Router, type Request, type Response, type NextFunction } from 'express';
 import type { DemoContext } from './demo-server';
+import { learnerRoutes } from './learner.routes';
+import { portalRoutes } from './portal.routes';
 
 /** One institution's server, under /institutions/{code}/api. */
-export function institutionRoutes({ state }: DemoContext): Router {
+export function institutionRoutes(context: DemoContext): Router {
+  const { state } = context;
   const router = Router({ mergeParams: true });
 
   router.use((request: Request<{ institution: string }>, response: Response, next: NextFunction) => {
@@ -16,6 +19,9 @@ export function institutionRoutes({ state }: DemoContext): Router {
   router.get('/ping', (_request, response) => {
     response.json({ time: state.now().toISOString() });
   });
+
+  router.use('/portal', portalRoutes(context));
+  router.use('/student/app', learnerRoutes(context));
 
   return router;
 }

@@ -13,12 +13,39 @@ export interface DemoLearner {
   requiredSignature: boolean;
 }
 
+/** The institution's sign-in settings, as the portal answers them. */
+export interface DemoAuthParameters {
+  connectionStudentCode: boolean;
+  connectionStudentSso: boolean;
+  connectionStudentPass: boolean;
+  passDuration: number;
+  authenticationCaptcha: boolean;
+  authenticationCaptchaLimit: number;
+}
+
 export interface DemoInstitution {
   code: string;
   name: string;
+  authParameters: DemoAuthParameters;
+  /** Restriction letters of the institution (X: no access, B, Q, C, L: no beacon, QR, code, banner). */
+  restriction: string;
+  studentAuthorizeJustificationRequest: boolean;
+  /** Learner requests answer that the institution restricts the service. */
+  serviceRestricted: boolean;
   learners: DemoLearner[];
   /** Identification codes that belong to trainers: they have no learner sign-in. */
   trainerCodes: string[];
+}
+
+function allModes(): DemoAuthParameters {
+  return {
+    connectionStudentCode: true,
+    connectionStudentSso: true,
+    connectionStudentPass: true,
+    passDuration: 6,
+    authenticationCaptcha: false,
+    authenticationCaptchaLimit: 3,
+  };
 }
 
 export function seedInstitutions(): DemoInstitution[] {
@@ -26,6 +53,10 @@ export function seedInstitutions(): DemoInstitution[] {
     {
       code: 'demo',
       name: 'Institut de Formation Démo',
+      authParameters: allModes(),
+      restriction: '',
+      studentAuthorizeJustificationRequest: true,
+      serviceRestricted: false,
       learners: [
         {
           id: 1001,
@@ -44,6 +75,10 @@ export function seedInstitutions(): DemoInstitution[] {
     {
       code: '0042',
       name: 'Lycée Émile Zola',
+      authParameters: allModes(),
+      restriction: '',
+      studentAuthorizeJustificationRequest: false,
+      serviceRestricted: false,
       learners: [
         {
           id: 2001,

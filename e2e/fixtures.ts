@@ -50,6 +50,8 @@ function isLoopback(url: string): boolean {
 }
 
 export const test = base.extend<Fixtures>({
+  // Playwright reads the fixtures a fixture needs from its first parameter, which must be a pattern.
+  // eslint-disable-next-line no-empty-pattern
   demo: async ({}, use) => {
     const demo = new DemoControl();
     await demo.reset();
