@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    globalSetup: ['demo-server/vitest-global-setup.ts'],
     // The JSON report is what the CI summary counts.
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     server: {

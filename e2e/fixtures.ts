@@ -1,42 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { DemoControl } from '../demo-server/demo-control';
 import { DEMO_PORT } from '../src/environments/demo-settings';
-import type { Fault, RecordedRequest } from '../demo-server/demo-state';
-
-const DEMO_ORIGIN = `http://127.0.0.1:${process.env['DEMO_PORT'] || DEMO_PORT}`;
-
-/** What a test may ask of the demo servers. */
-export class DemoControl {
-  readonly origin = DEMO_ORIGIN;
-
-  async reset(): Promise<void> {
-    await this.call('POST', '/__demo/reset');
-  }
-
-  /** Moves the servers' clocks by this many milliseconds from the real time. */
-  async setClockOffset(offsetMs: number): Promise<void> {
-    await this.call('PUT', '/__demo/clock', { offsetMs });
-  }
-
-  async addFault(fault: Fault): Promise<void> {
-    await this.call('POST', '/__demo/faults', fault);
-  }
-
-  async requests(path = ''): Promise<RecordedRequest[]> {
-    const response = await fetch(`${DEMO_ORIGIN}/__demo/requests?path=${encodeURIComponent(path)}`);
-    return (await response.json()) as RecordedRequest[];
-  }
-
-  private async call(method: string, path: string, body?: unknown): Promise<void> {
-    const response = await fetch(DEMO_ORIGIN + path, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) {
-      throw new Error(`${method} ${path} answered ${response.status}`);
-    }
-  }
-}
 
 interface Fixtures {
   demo: DemoControl;
@@ -53,7 +17,7 @@ export const test = base.extend<Fixtures>({
   // Playwright reads the fixtures a fixture needs from its first parameter, which must be a pattern.
   // eslint-disable-next-line no-empty-pattern
   demo: async ({}, use) => {
-    const demo = new DemoControl();
+    const demo = new DemoControl(`http://127.0.0.1:${process.env['DEMO_PORT'] || DEMO_PORT}`);
     await demo.reset();
     await use(demo);
   },

@@ -18,6 +18,7 @@ export const SETTING_VARIABLES = [
   'APP_PASSPHRASE_SIGNATURE',
   'APP_PASSPHRASE_DOCUMENT',
   'APP_LEGAL_SITE',
+  'APP_FILE_STORAGE_HOSTS',
 ] as const;
 
 const PASSPHRASE_PIECE = /^[A-Za-z0-9]{150}$/;
@@ -57,6 +58,9 @@ export function readBuildSettings(env: Env): BuildSettings {
       documentToSign: pick('APP_PASSPHRASE_DOCUMENT', demo.passphrasePieces.documentToSign),
     },
     legalSite: pick('APP_LEGAL_SITE', demo.legalSite).replace(/\/+$/, ''),
+    fileStorageHosts: env['APP_FILE_STORAGE_HOSTS']
+      ? env['APP_FILE_STORAGE_HOSTS'].split(',').map((host) => host.trim()).filter(Boolean)
+      : demo.fileStorageHosts,
   };
   for (const [name, address] of [
     ['APP_API_BASE', settings.apiBase],

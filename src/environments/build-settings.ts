@@ -8,6 +8,11 @@ export interface BuildSettings {
   readonly passphrasePieces: PassphrasePieces;
   /** Root of the maker's web site that holds the legal pages. */
   readonly legalSite: string;
+  /**
+   * Hosts of the file-storage services. Documents and pictures fetched from them go out without
+   * the learner's token; an entry may carry a path prefix after the host.
+   */
+  readonly fileStorageHosts: readonly string[];
 }
 
 export interface UpdateIdentity {

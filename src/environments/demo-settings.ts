@@ -29,4 +29,5 @@ export const DEMO_SETTINGS: BuildSettings = {
       'DemoDocumentToSignIpbMa08iNKYjBN658mBafxWq1j9b5MjYZ6Z2B7HDhZcdmedXOfQoaB8HmaWUQAxntjBmVQHrksM0R1V37mlyU5jahn2WkybXQXcUEbkM6ipmGCrZ6mkLos24swv1xVZXMwE9',
   },
   legalSite: `http://127.0.0.1:${DEMO_PORT}/site`,
+  fileStorageHosts: [`127.0.0.1:${DEMO_PORT}/storage/`],
 };
