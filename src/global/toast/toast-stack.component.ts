@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { SmallScreenService } from '../../app/shell/small-screen.service';
+import { Toast, ToastDeletion } from './toast';
+import { ToastComponent } from './toast.component';
+import { ToastService } from './toast.service';
+
+/** Space kept under each toast, counted in the container's height. */
+const TOAST_GAP = 12;
+
+@Component({
+  selector: 'app-toast-stack',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ToastComponent],
+  templateUrl: './toast-stack.component.html',
+  styleUrl: './toast-stack.component.scss',
+  host: {
+    '[class.small-screen]': 'isSmallScreen()',
+  },
+})
+export class ToastStackComponent {
+  private readonly toastService = inject(ToastService);
+  private readonly injector = inject(Injector);
+
+  protected readonly toasts = toSignal(this.toastService.getToasts(), { requireSync: true });
+  private readonly displayed = toSignal(this.toastService.getDisplayedToasts(), { requireSync: true });
+  private readonly displayedIds = computed(() => new Set(this.displayed().map((toast) => toast.id)));
+
+  protected readonly isSmallScreen = toSignal(inject(SmallScreenService).isSmallScreen, { initialValue: false });
+  protected readonly height = signal(0);
+  protected readonly animateHeight = signal(false);
+  protected readonly alignBottom = signal(false);
+
+  protected isLeaving(toast: Toast): boolean {
+    return !this.displayedIds().has(toast.id);
+  }
+
+  // Heights are summed once the drawing pass is over, so that every new toast has measured itself.
+  protected onAdded(): void {
+    afterNextRender(
+      () => {
+        const total = this.displayed().reduce((sum, toast) => sum + toast.height + TOAST_GAP, 0);
+        this.animateHeight.set(true);
+        this.height.set(total);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  protected onDelete({ id, height }: ToastDeletion): void {
+    afterNextRender(
+      () => {
+        // A toast may ask twice (its timer and its close button in the same pass, say): only
+        // the first request may shrink the container.
+        if (!this.displayedIds().has(id)) {
+          return;
+        }
+        this.toastService.removeDisplayedToast(id);
+        this.animateHeight.set(false);
+        this.alignBottom.set(true);
+        this.height.update((total) => Math.max(0, total - height - TOAST_GAP));
+      },
+      { injector: this.injector },
+    );
+  }
+}

@@ -1,0 +1,181 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import { SmallScreenService } from '../../app/shell/small-screen.service';
+import { IconComponent } from '../icon/icon.component';
+import { NewToast, Toast, ToastDeletion } from './toast';
+import { ToastComponent } from './toast.component';
+import { ToastService } from './toast.service';
+
+class FakeLoader implements TranslateLoader {
+  getTranslation(): Observable<TranslationObject> {
+    return of({ Global: { V1_0_4: { Close: 'Close' } } });
+  }
+}
+
+const NOTICE: NewToast = { title: 'Error', text: 'Courses could not be loaded', type: 'error', time: 5 };
+
+describe('ToastComponent', () => {
+  let toastService: ToastService;
+  let fixture: ComponentFixture<ToastComponent>;
+  let deletions: ToastDeletion[];
+  let addedCount: number;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    });
+    toastService = TestBed.inject(ToastService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function render(toast: Toast): HTMLElement {
+    fixture = TestBed.createComponent(ToastComponent);
+    fixture.componentRef.setInput('data', toast);
+    deletions = [];
+    addedCount = 0;
+    fixture.componentInstance.delete.subscribe((deletion) => deletions.push(deletion));
+    fixture.componentInstance.added.subscribe(() => addedCount++);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  function closeButton(): HTMLButtonElement {
+    return (fixture.nativeElement as HTMLElement).querySelector('button.toast-close') as HTMLButtonElement;
+  }
+
+  describe('lifetime', () => {
+    it('asks to leave once its lifetime is over, with its id and height', () => {
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+      const toast = toastService.launch(NOTICE);
+      render(toast);
+      expect(toast.height).toBe(48);
+      expect(addedCount).toBe(1);
+
+      vi.advanceTimersByTime(4999);
+      expect(deletions).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(deletions).toEqual([{ id: toast.id, height: 48 }]);
+    });
+
+    it('takes a custom lifetime', () => {
+      render(toastService.launch({ ...NOTICE, time: 2 }));
+      vi.advanceTimersByTime(2000);
+      expect(deletions).toHaveLength(1);
+    });
+
+    it('waits while the pointer rests on it, then stays a whole lifetime after the pointer leaves', () => {
+      const element = render(toastService.launch(NOTICE));
+      vi.advanceTimersByTime(3000);
+      element.dispatchEvent(new Event('pointerenter'));
+      vi.advanceTimersByTime(20_000);
+      expect(deletions).toEqual([]);
+
+      element.dispatchEvent(new Event('pointerleave'));
+      vi.advanceTimersByTime(4999);
+      expect(deletions).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(deletions).toHaveLength(1);
+    });
+
+    it('stops its timer when destroyed', () => {
+      render(toastService.launch(NOTICE));
+      fixture.destroy();
+      vi.advanceTimersByTime(10_000);
+      expect(deletions).toEqual([]);
+    });
+  });
+
+  describe('once closed', () => {
+    it('asks to leave at once from its close button, and never again', () => {
+      const element = render(toastService.launch(NOTICE));
+      closeButton().click();
+      expect(deletions).toHaveLength(1);
+
+      closeButton().click();
+      element.dispatchEvent(new Event('pointerenter'));
+      element.dispatchEvent(new Event('pointerleave'));
+      vi.advanceTimersByTime(20_000);
+      expect(deletions).toHaveLength(1);
+    });
+
+    it('does not time out after a newer toast has pushed it out', () => {
+      const oldest = toastService.launch(NOTICE);
+      const element = render(oldest);
+      for (let i = 0; i < 5; i++) {
+        toastService.launch(NOTICE);
+      }
+      expect(oldest.closed).toBe(true);
+
+      element.dispatchEvent(new Event('pointerleave'));
+      vi.advanceTimersByTime(20_000);
+      expect(deletions).toEqual([]);
+    });
+
+    it('does not time out after its host took it off the display', () => {
+      const toast = toastService.launch(NOTICE);
+      render(toast);
+      toastService.removeDisplayedToast(toast.id);
+      vi.advanceTimersByTime(20_000);
+      expect(deletions).toEqual([]);
+    });
+
+    it('starts no timer when it is drawn already pushed out', () => {
+      const oldest = toastService.launch(NOTICE);
+      for (let i = 0; i < 5; i++) {
+        toastService.launch(NOTICE);
+      }
+      render(oldest);
+      vi.advanceTimersByTime(20_000);
+      expect(deletions).toEqual([]);
+    });
+  });
+
+  describe('leaving animation', () => {
+    it('leaves the launched list when an animation ends while it carries close-toast', () => {
+      const toast = toastService.launch(NOTICE);
+      const element = render(toast);
+
+      element.dispatchEvent(new Event('animationend'));
+      expect(toastService.getToasts().value).toEqual([toast]);
+
+      element.classList.add('close-toast');
+      element.dispatchEvent(new Event('animationend'));
+      expect(toastService.getToasts().value).toEqual([]);
+    });
+  });
+
+  describe('layout', () => {
+    it.each([
+      ['error', 'cancel'],
+      ['warning', 'warning'],
+      ['info', 'info'],
+      ['success', 'ok'],
+      ['unexpected', 'info'],
+    ])('shows a %s toast with the icon %s', (type, icon) => {
+      render(toastService.launch({ ...NOTICE, type: type as Toast['type'] }));
+      const typeIcon = fixture.debugElement.query(By.css('.toast-icon')).injector.get(IconComponent);
+      expect(typeIcon.name()).toBe(icon);
+    });
+
+    it('shows the title on large screens only, the text and a labelled close button on both', () => {
+      const smallScreen = TestBed.inject(SmallScreenService);
+      const element = render(toastService.launch(NOTICE));
+      expect(element.querySelector('.toast-title')?.textContent).toBe('Error');
+      expect(element.querySelector('.toast-text')?.textContent).toBe('Courses could not be loaded');
+      expect(closeButton().getAttribute('aria-label')).toBe('Close');
+
+      smallScreen.setIsSmallScreen(true);
+      fixture.detectChanges();
+      expect(element.querySelector('.toast-title')).toBeNull();
+      expect(element.querySelector('.toast-text')?.textContent).toBe('Courses could not be loaded');
+      expect(closeButton().getAttribute('aria-label')).toBe('Close');
+    });
+  });
+});
