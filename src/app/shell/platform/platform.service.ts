@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/standalone';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** Which host the app runs in, and when it is ready. */
+@Injectable({ providedIn: 'root' })
+export class PlatformService {
+  private readonly ionicPlatform = inject(Platform);
+
+  /** The host: the Android or iOS app, or a browser (any other host counts as a browser). */
+  getPlatform(): PlatformName {
+    const platform = Capacitor.getPlatform();
+    return platform === 'android' || platform === 'ios' ? platform : 'web';
+  }
+
+  /** Whether native plugins are at hand, that is on Android and iOS. */
+  isNative(): boolean {
+    return this.getPlatform() !== 'web';
+  }
+
+  /** Resolves once the host and its plugins can be used. */
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+}
