@@ -1,3 +1,5 @@
+import type { AuthParameters } from '../src/app/sign-in/login-modes';
+
 /** The institutions and people the demo server starts with; tests may rely on these values. */
 export interface DemoLearner {
   id: number;
@@ -13,20 +15,10 @@ export interface DemoLearner {
   requiredSignature: boolean;
 }
 
-/** The institution's sign-in settings, as the portal answers them. */
-export interface DemoAuthParameters {
-  connectionStudentCode: boolean;
-  connectionStudentSso: boolean;
-  connectionStudentPass: boolean;
-  passDuration: number;
-  authenticationCaptcha: boolean;
-  authenticationCaptchaLimit: number;
-}
-
 export interface DemoInstitution {
   code: string;
   name: string;
-  authParameters: DemoAuthParameters;
+  authParameters: AuthParameters;
   /** Restriction letters of the institution (X: no access, B, Q, C, L: no beacon, QR, code, banner). */
   restriction: string;
   studentAuthorizeJustificationRequest: boolean;
@@ -37,7 +29,7 @@ export interface DemoInstitution {
   trainerCodes: string[];
 }
 
-function allModes(): DemoAuthParameters {
+function allModes(): AuthParameters {
   return {
     connectionStudentCode: true,
     connectionStudentSso: true,
