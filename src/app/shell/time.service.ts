@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { DateTime } from 'luxon';
+import { PortalApiService } from '../sign-in/portal-api.service';
+import { toDateTime, type DateTimeInput } from '../sign-in/date-time';
+
+/** How far the device clock may be from the server's, in minutes, either way (exclusive). */
+const TOLERANCE_MINUTES = 10;
+
+export interface ClockReading {
+  serverTime: DateTime;
+  deviceTime: DateTime;
+}
+
+/**
+ * Compares the device clock with the server's. Presence proofs carry the device time, so a
+ * clock too far off must stop the learner; a server clock that cannot be read never does.
+ */
+@Injectable({ providedIn: 'root' })
+export class TimeService {
+  private readonly api = inject(PortalApiService);
+
+  /** Both clocks; the server's is the device's when it cannot be read. Never fails. */
+  async getTimes(): Promise<ClockReading> {
+    const deviceTime = DateTime.local();
+    try {
+      const answer = await this.api.getServerDateTime();
+      // The answer comes from the network: whatever it holds, toDateTime gives a value or none.
+      const serverTime = toDateTime((answer as { time?: DateTimeInput } | null)?.time);
+      return { deviceTime, serverTime: serverTime?.isValid ? serverTime.toLocal() : deviceTime };
+    } catch {
+      return { deviceTime, serverTime: deviceTime };
+    }
+  }
+
+  /** True when the device clock is less than ten minutes from the server's. Never fails. */
+  async isCorrectTime(): Promise<boolean> {
+    const { serverTime, deviceTime } = await this.getTimes();
+    const minutes = serverTime.diff(deviceTime).as('minutes');
+    return !Number.isFinite(minutes) || (minutes > -TOLERANCE_MINUTES && minutes < TOLERANCE_MINUTES);
+  }
+}

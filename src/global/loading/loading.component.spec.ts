@@ -1,0 +1,61 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import { LoadingComponent } from './loading.component';
+
+const TABLES: Record<string, TranslationObject> = {
+  en: { Global: { Loading: { InProgress: 'Loading in progress', ApplyFilters: 'Applying filters' }, PleaseWait: 'Please wait' } },
+  fr: { Global: { Loading: { InProgress: 'Chargement en cours' }, PleaseWait: 'Veuillez patienter' } },
+};
+
+class FakeLoader implements TranslateLoader {
+  getTranslation(lang: string): Observable<TranslationObject> {
+    return of(TABLES[lang] ?? {});
+  }
+}
+
+describe('LoadingComponent', () => {
+  let fixture: ComponentFixture<LoadingComponent>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    });
+    fixture = TestBed.createComponent(LoadingComponent);
+  });
+
+  function render(inputs: { text?: string | null; subtext?: string | null } = {}): HTMLElement {
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  function lines(host: HTMLElement): [string | undefined, string | undefined] {
+    return [host.querySelector('.text')?.textContent?.trim(), host.querySelector('.subtext')?.textContent?.trim()];
+  }
+
+  it.each<[string, { text?: string | null; subtext?: string | null }, [string, string]]>([
+    ['its default texts', {}, ['LOADING IN PROGRESS', 'Please wait']],
+    ['a key as main line over the default second line', { text: 'Global.Loading.ApplyFilters' }, ['APPLYING FILTERS', 'Please wait']],
+    ['a ready text, upper-cased only on the main line', { text: 'Signing you in', subtext: 'Try again in 5 s' }, ['SIGNING YOU IN', 'Try again in 5 s']],
+    ['the defaults for values the host has not got yet', { text: null, subtext: null }, ['LOADING IN PROGRESS', 'Please wait']],
+  ])('shows %s', (_, inputs, expected) => {
+    expect(lines(render(inputs))).toEqual(expected);
+  });
+
+  it('follows a change of language', () => {
+    const host = render();
+    TestBed.inject(TranslateService).use('fr');
+    fixture.detectChanges();
+    expect(lines(host)).toEqual(['CHARGEMENT EN COURS', 'Veuillez patienter']);
+  });
+
+  it('is announced politely, with the dots hidden from screen readers', () => {
+    const host = render();
+    expect(host.getAttribute('role')).toBe('status');
+    expect(host.getAttribute('aria-live')).toBe('polite');
+    expect(host.querySelectorAll('.dots[aria-hidden="true"] .dot')).toHaveLength(5);
+  });
+});
