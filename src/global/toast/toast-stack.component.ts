@@ -16,6 +16,8 @@ const TOAST_GAP = 12;
   styleUrl: './toast-stack.component.scss',
   host: {
     '[class.small-screen]': 'isSmallScreen()',
+    // Popups leave the stack live, so that toasts raised under a popup are still announced.
+    'data-stays-live': '',
   },
 })
 export class ToastStackComponent {
