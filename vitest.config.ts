@@ -3,6 +3,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globalSetup: ['demo-server/vitest-global-setup.ts'],
+    // Integration tests wait in turn for the shared demo server (see DemoControl.reset).
+    hookTimeout: 60_000,
+    testTimeout: 30_000,
     // The JSON report is what the CI summary counts.
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
     server: {

@@ -1,10 +1,21 @@
 import { Router } from 'express';
 import type { DemoContext } from './demo-server';
 import type { Fault } from './demo-state';
+import { TestLock } from './test-lock';
 
 /** What tests use to set up a case; the app never calls these. */
 export function controlRoutes({ state }: DemoContext): Router {
   const router = Router();
+  const lock = new TestLock();
+
+  router.post('/lock', async (_request, response) => {
+    response.json({ holder: await lock.acquire() });
+  });
+
+  router.post('/unlock', (request, response) => {
+    lock.release(String(request.body?.holder ?? ''));
+    response.status(204).end();
+  });
 
   router.post('/reset', (_request, response) => {
     state.reset();

@@ -6,10 +6,29 @@ import type { Fault, RecordedRequest, TokenLifetimes } from './demo-state';
  * the end-to-end tests and the services' integration tests share it.
  */
 export class DemoControl {
+  private holder: string | undefined;
+
   constructor(readonly origin = `http://127.0.0.1:${DEMO_PORT}`) {}
 
+  /**
+   * Takes the demo server for this test (test files run side by side and share it), then puts
+   * it back as it started. Call `release` when the test ends.
+   */
   async reset(): Promise<void> {
+    if (this.holder === undefined) {
+      const response = await fetch(`${this.origin}/__demo/lock`, { method: 'POST' });
+      this.holder = ((await response.json()) as { holder: string }).holder;
+    }
     await this.call('POST', '/__demo/reset');
+  }
+
+  /** Lets the next test take the demo server. */
+  async release(): Promise<void> {
+    if (this.holder !== undefined) {
+      const holder = this.holder;
+      this.holder = undefined;
+      await this.call('POST', '/__demo/unlock', { holder });
+    }
   }
 
   /** Moves the servers' clocks by this many milliseconds from the real time. */

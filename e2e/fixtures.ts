@@ -20,6 +20,7 @@ export const test = base.extend<Fixtures>({
     const demo = new DemoControl(`http://127.0.0.1:${process.env['DEMO_PORT'] || DEMO_PORT}`);
     await demo.reset();
     await use(demo);
+    await demo.release();
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

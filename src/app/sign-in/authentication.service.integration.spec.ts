@@ -1,0 +1,193 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { DemoControl } from '../../../demo-server/demo-control';
+import { MessagesService } from '../../global/messages.service';
+import { LocalStorageService } from '../shell/local-storage.service';
+import { NavigationService } from '../shell/navigation.service';
+import type { Account } from './account';
+import { getApiUrl } from './api-url';
+import { AuthInterceptor } from './auth.interceptor';
+import { AuthenticationService } from './authentication.service';
+import { formatIsoWithOffset } from './date-time';
+import { decodeJwtPayload } from './token-claims';
+
+const DEMO_CODE = 'demo123456782468';
+const OTHER_CODE = '0042187654321111';
+const EMAIL = 'camille.durand@demo.test';
+const PASSWORD = 'Demo-Password-1';
+const ORIGIN = 'http://127.0.0.1:4300';
+const DEMO_BASE = `${ORIGIN}/institutions/demo/api`;
+const OTHER_BASE = `${ORIGIN}/institutions/0042/api`;
+
+class EmptyLoader implements TranslateLoader {
+  getTranslation() {
+    return of({});
+  }
+}
+
+function base64(text: string): string {
+  return btoa(Array.from(new TextEncoder().encode(text), (byte) => String.fromCharCode(byte)).join(''));
+}
+
+describe('AuthenticationService against the demo server', () => {
+  const demo = new DemoControl();
+  let service: AuthenticationService;
+  let storage: LocalStorageService;
+  let navigate: ReturnType<typeof vi.fn>;
+  let errorMessage: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    await demo.reset();
+    localStorage.clear();
+    navigate = vi.fn();
+    errorMessage = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' }),
+        { provide: NavigationService, useValue: { navigate } },
+        { provide: MessagesService, useValue: { errorMessage } },
+      ],
+    });
+    service = TestBed.inject(AuthenticationService);
+    storage = TestBed.inject(LocalStorageService);
+  });
+
+  afterEach(async () => {
+    await demo.release();
+  });
+
+  async function storedAccounts(): Promise<Account[]> {
+    return JSON.parse((await storage.getItem('accounts')) ?? '[]') as Account[];
+  }
+
+  /** The account list is written in the background of a sign-in: wait until it names them all. */
+  async function waitForAccounts(...ids: string[]): Promise<Account[]> {
+    await vi.waitFor(async () => expect((await storedAccounts()).map(({ id }) => id).sort()).toEqual([...ids].sort()));
+    return storedAccounts();
+  }
+
+  async function signInByCode(institution: string, code: string): Promise<void> {
+    await service.setInstitutionCode(institution);
+    await service.authenticateByCode(code);
+  }
+
+  it('signs in by identification code and keeps the pair and the account', async () => {
+    await signInByCode('DEMO', DEMO_CODE);
+
+    expect(navigate).toHaveBeenCalledWith('home');
+    expect(await storage.getItem('institutionCode')).toBe('demo');
+    expect(await storage.getItem('url')).toBe(DEMO_BASE);
+    const token = (await storage.getItem('token'))!;
+    const refreshToken = (await storage.getItem('refreshToken'))!;
+    expect(decodeJwtPayload(token)).toMatchObject({ type: 'student', client: { id: 'demo' } });
+    const [accountEntry] = await waitForAccounts('demo');
+    expect(accountEntry).toEqual({
+      id: 'demo',
+      name: 'Institut de Formation Démo',
+      refreshToken,
+      expiration: formatIsoWithOffset(decodeJwtPayload(refreshToken).exp! * 1000),
+    });
+
+    const [signIn] = await demo.requests('/institutions/demo/api/portal/authentication/token');
+    expect(signIn.headers['authorization']).toBe(`QKAuth ${base64(DEMO_CODE)}`);
+    expect(signIn.headers['x-origin']).toBe('student');
+    expect(JSON.stringify(signIn.body ?? {})).not.toContain(DEMO_CODE);
+  });
+
+  it('signs in by e-mail and password and keeps the pair and the account', async () => {
+    await service.setInstitutionCode('demo');
+    await service.getAuthParameters('demo');
+
+    await service.authenticateByPassword(EMAIL, PASSWORD);
+
+    expect(navigate).toHaveBeenCalledWith('home');
+    expect(await storage.getItem('email')).toBe(EMAIL);
+    const refreshToken = (await storage.getItem('refreshToken'))!;
+    expect(decodeJwtPayload(await storage.getItem('token')).type).toBe('student');
+    const [accountEntry] = await waitForAccounts('demo');
+    expect(accountEntry.refreshToken).toBe(refreshToken);
+
+    const [signIn] = await demo.requests('/portal/authentication/pass/demo');
+    expect(signIn.headers['authorization']).toBe(`Basic ${base64(`${EMAIL}:${PASSWORD}`)}`);
+    expect(signIn.body).toEqual({ passwordFormat: 'plain' });
+  });
+
+  describe('a refresh token the server refuses as expired', () => {
+    /** Signs in to demo with a refresh token that the server holds expired from the start. */
+    async function signInToDemoWithExpiredRefreshToken(): Promise<void> {
+      await demo.setTokenLifetimes({ refresh: 0 });
+      await signInByCode('demo', DEMO_CODE);
+    }
+
+    /**
+     * A device clock five minutes behind the server's still gives that token time, so the
+     * refresh is sent and the server refuses it. Only the device moves: a reset of the shared
+     * demo server by another test run cannot make the token valid again.
+     */
+    function putDeviceClockBehind(): void {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() - 5 * 60_000 });
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('hands over to another stored account that has not expired', async () => {
+      await signInByCode('0042', OTHER_CODE);
+      await waitForAccounts('0042');
+      await signInToDemoWithExpiredRefreshToken();
+      await waitForAccounts('0042', 'demo');
+      const demoRefreshToken = await storage.getItem('refreshToken');
+      putDeviceClockBehind();
+
+      await expect(service.getTokenByRefresh(await storage.getItem('token'))).rejects.toMatchObject({ status: 401 });
+      // A logout asked for while one runs joins it: this waits for the one the refusal started.
+      await expect(service.logout()).resolves.toBe(true);
+
+      expect(decodeJwtPayload(await storage.getItem('token')).client?.id).toBe('0042');
+      expect((await storedAccounts()).map(({ id }) => id)).toEqual(['0042']);
+      expect(getApiUrl()).toBe(OTHER_BASE);
+      expect(navigate).not.toHaveBeenCalledWith('login');
+      const logouts = await demo.requests('/portal/authentication/token/logout');
+      expect(logouts.map(({ path, headers }) => [path, headers['authorization']])).toEqual([
+        ['/institutions/demo/api/portal/authentication/token/logout', `Bearer ${demoRefreshToken}`],
+      ]);
+      expect(await demo.requests('/institutions/0042/api/portal/authentication/token/refresh')).toHaveLength(1);
+    });
+
+    it('ends at the sign-in page when no other account is stored', async () => {
+      await signInToDemoWithExpiredRefreshToken();
+      await waitForAccounts('demo');
+      putDeviceClockBehind();
+
+      await expect(service.getTokenByRefresh(await storage.getItem('token'))).rejects.toMatchObject({ status: 401 });
+      await expect(service.logout()).resolves.toBeUndefined();
+
+      expect(await storage.getItem('token')).toBeUndefined();
+      expect(await storage.getItem('refreshToken')).toBeUndefined();
+      expect(await storedAccounts()).toEqual([]);
+      expect(navigate).toHaveBeenLastCalledWith('login');
+    });
+  });
+
+  it("keeps the current account and sends the other one's token nowhere when its lookup fails", async () => {
+    await signInByCode('0042', OTHER_CODE);
+    await waitForAccounts('0042');
+    await signInByCode('demo', DEMO_CODE);
+    const [other] = (await waitForAccounts('0042', 'demo')).filter(({ id }) => id === '0042');
+    const demoToken = await storage.getItem('token');
+    await demo.addFault({ path: '/api/portal/services/0042', status: 503, times: 1 });
+
+    await expect(service.changeAccount(other)).resolves.toBe(false);
+
+    expect(errorMessage).toHaveBeenCalledWith('ConnectionError', { accountName: 'Lycée Émile Zola' });
+    expect(await demo.requests('/token/refresh')).toEqual([]);
+    expect(await storage.getItem('token')).toBe(demoToken);
+    expect(getApiUrl()).toBe(DEMO_BASE);
+    expect(service.getTryNumber()).toBe(0);
+  });
+});

@@ -1,0 +1,876 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { DateTime } from 'luxon';
+import { MessagesService } from '../../global/messages.service';
+import { LocalStorageService } from '../shell/local-storage.service';
+import { NavigationService } from '../shell/navigation.service';
+import { PlatformService, type PlatformName } from '../shell/platform/platform.service';
+import { AppUpdateService } from '../update/app-update.service';
+import type { Account } from './account';
+import { getApiUrl, setApiUrl } from './api-url';
+import { AuthenticationService } from './authentication.service';
+import { formatIsoWithOffset } from './date-time';
+import { ErrorService } from './error.service';
+import type { AuthParameters } from './login-modes';
+import { PortalApiService, type TokenPair } from './portal-api.service';
+import { makeTestToken } from './test-token';
+import { UserService } from './user.service';
+
+const NOW = new Date('2026-03-02T10:00:00Z');
+const NOW_S = NOW.getTime() / 1000;
+const DAY_S = 86_400;
+
+const DEMO_BASE = 'https://demo.example/api';
+const OTHER_BASE = 'https://0042.example/api';
+
+interface TokenOptions {
+  type?: string;
+  /** Seconds of validity left; negative for a token already expired. */
+  left?: number;
+  /** Seconds since it was issued. */
+  age?: number;
+  name?: string;
+}
+
+function token(institution: string, { type = 'student', left = 3600, age = 0, name }: TokenOptions = {}): string {
+  return makeTestToken({
+    type,
+    iat: NOW_S - age,
+    exp: NOW_S + left,
+    client: { id: institution, name: name ?? `School ${institution}` },
+    entity: { id: 7 },
+  });
+}
+
+function pair(institution: string, options: TokenOptions = {}): TokenPair {
+  return { token: token(institution, options), refreshToken: token(institution, { left: 25 * DAY_S, ...options }) };
+}
+
+function account(id: string, refreshToken: string, expiresInS = 20 * DAY_S, name = `School ${id}`): Account {
+  return { id, name, refreshToken, expiration: formatIsoWithOffset((NOW_S + expiresInS) * 1000)! };
+}
+
+function failure(status: number, error: unknown = { message: 'Failed' }): HttpErrorResponse {
+  return new HttpErrorResponse({ status, error, url: 'https://server.example/api/portal/x' });
+}
+
+const UNREACHABLE = failure(0, null);
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every background step that is only waiting for promises run to its end. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/** An in-memory preferences store; every operation completes later, as the device's does. */
+class FakeStore {
+  readonly values = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | undefined> {
+    return this.values.get(key);
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async removeItem(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  accounts(): Account[] {
+    return JSON.parse(this.values.get('accounts') ?? 'null') as Account[];
+  }
+
+  putAccounts(accounts: Account[]): void {
+    this.values.set('accounts', JSON.stringify(accounts));
+  }
+
+  putPair({ token: access, refreshToken }: TokenPair): void {
+    this.values.set('token', access);
+    this.values.set('refreshToken', refreshToken);
+  }
+}
+
+function fakePortal() {
+  return {
+    // Like the real client, the base becomes the API base unless setApiUrl refuses it.
+    setTvnUrl: vi.fn((base: string) => setApiUrl(base)),
+    getService: vi.fn(async (code: string): Promise<unknown> => ({ api: { url: `https://${code}.example` } })),
+    getToken: vi.fn(async (): Promise<unknown> => pair('demo')),
+    getTokenByRefresh: vi.fn(async (): Promise<unknown> => pair('demo')),
+    logout: vi.fn(async (): Promise<void> => undefined),
+    checkPassword: vi.fn(async (): Promise<unknown> => pair('demo')),
+    sendAuthenticationEmail: vi.fn(async () => new HttpResponse({ status: 200 })),
+    sendPasswordLink: vi.fn(async () => new HttpResponse({ status: 200 })),
+    getAuthParameters: vi.fn(async (): Promise<HttpResponse<unknown>> => new HttpResponse({ body: null })),
+  };
+}
+
+const AUTH_PARAMETERS: AuthParameters = {
+  connectionStudentCode: true,
+  connectionStudentSso: true,
+  connectionStudentPass: true,
+  passDuration: 6,
+  authenticationCaptcha: false,
+  authenticationCaptchaLimit: 3,
+};
+
+describe('AuthenticationService', () => {
+  let service: AuthenticationService;
+  let store: FakeStore;
+  let portal: ReturnType<typeof fakePortal>;
+  let navigate: ReturnType<typeof vi.fn>;
+  let errorMessage: ReturnType<typeof vi.fn>;
+  let displayMesssage: ReturnType<typeof vi.fn>;
+  let resetData: ReturnType<typeof vi.fn>;
+  let appUpdate: { checkAppVersion: ReturnType<typeof vi.fn>; checkUpdate: ReturnType<typeof vi.fn> };
+  let platform: PlatformName;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    setApiUrl(DEMO_BASE);
+    store = new FakeStore();
+    portal = fakePortal();
+    navigate = vi.fn();
+    errorMessage = vi.fn(async () => undefined);
+    displayMesssage = vi.fn(async () => undefined);
+    resetData = vi.fn();
+    appUpdate = { checkAppVersion: vi.fn(async () => undefined), checkUpdate: vi.fn(async () => true) };
+    platform = 'web';
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LocalStorageService, useValue: store },
+        { provide: PortalApiService, useValue: portal },
+        { provide: NavigationService, useValue: { navigate } },
+        { provide: MessagesService, useValue: { errorMessage } },
+        { provide: ErrorService, useValue: { getErrorByCode: (code: string) => `Key.${code}`, displayMesssage } },
+        { provide: UserService, useValue: { resetData } },
+        { provide: AppUpdateService, useValue: appUpdate },
+        { provide: PlatformService, useValue: { getPlatform: () => platform } },
+      ],
+    });
+    service = TestBed.inject(AuthenticationService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function pages(): string[] {
+    return navigate.mock.calls.map(([path]) => path as string);
+  }
+
+  describe('institution lookup', () => {
+    it('normalises the code, makes its server the base and stores both', async () => {
+      await service.setInstitutionCode(' AB1C ');
+
+      expect(portal.getService).toHaveBeenCalledWith('ab1c');
+      expect(getApiUrl()).toBe('https://ab1c.example/api');
+      expect(store.values.get('url')).toBe('https://ab1c.example/api');
+      expect(store.values.get('institutionCode')).toBe('ab1c');
+      expect(service.getInstitutionCode()).toBe('ab1c');
+      expect(service.getTryNumber()).toBe(0);
+    });
+
+    it.each([
+      ['the directory does not know the code', () => Promise.reject(failure(404)), 'E400'],
+      ['the directory cannot be reached', () => Promise.reject(UNREACHABLE), 'E001'],
+      ['the answer names no server', async () => ({ api: {} }), 'E400'],
+      ['the answer is no record at all', async () => '<html>', 'E400'],
+      ['the named server is not https', async () => ({ api: { url: 'http://evil.example' } }), 'E401'],
+    ])('counts one failed try when %s, and keeps the base', async (_case, answer, code) => {
+      portal.getService.mockImplementation(answer);
+
+      await service.setInstitutionCode('7');
+
+      expect(service.getTryNumber()).toBe(1);
+      expect(service.getError()).toEqual({ code, text: `Key.${code}` });
+      expect(pages()).toEqual(['error']);
+      expect(getApiUrl()).toBe(DEMO_BASE);
+      expect(store.values.has('url')).toBe(false);
+      expect(store.values.get('institutionCode')).toBe('0007');
+    });
+
+    it('throws a failed lookup at start-up to the caller, counting no try and keeping the base', async () => {
+      const unavailable = failure(503);
+      portal.getService.mockRejectedValue(unavailable);
+
+      await expect(service.useInstitutionAtStartUp('42')).rejects.toBe(unavailable);
+
+      expect(service.getTryNumber()).toBe(0);
+      expect(pages()).toEqual([]);
+      expect(getApiUrl()).toBe(DEMO_BASE);
+      expect(store.values.get('institutionCode')).toBe('0042');
+    });
+
+    it('makes the institution of the stored token current at start-up', async () => {
+      await service.useInstitutionAtStartUp('0042');
+
+      expect(getApiUrl()).toBe(OTHER_BASE);
+      expect(store.values.get('url')).toBe(OTHER_BASE);
+      expect(service.getInstitutionCode()).toBe('0042');
+    });
+
+    it('passes a failed lookup on from getClientUrl, counted once', async () => {
+      const refused = failure(404);
+      portal.getService.mockRejectedValue(refused);
+
+      await expect(service.getClientUrl('demo')).rejects.toBe(refused);
+      expect(service.getTryNumber()).toBe(1);
+    });
+  });
+
+  describe('identification-code sign-in', () => {
+    it('stores the pair, writes the account, clears the error and goes home', async () => {
+      const answer = pair('demo');
+      portal.getToken.mockResolvedValue(answer);
+      service.setError('E106');
+      service.setSelectedMode('code');
+
+      await service.authenticateByCode('demo123456782468', 'captcha');
+      await settle();
+
+      expect(portal.getToken).toHaveBeenCalledWith('demo123456782468', 'captcha');
+      expect(store.values.get('token')).toBe(answer.token);
+      expect(store.values.get('refreshToken')).toBe(answer.refreshToken);
+      expect(store.accounts()).toEqual([
+        account('demo', answer.refreshToken, 25 * DAY_S),
+      ]);
+      expect(service.getError()).toEqual({ code: 'E000', text: '' });
+      expect(service.getTryNumber()).toBe(0);
+      expect(service.getSelectedMode()).toBeUndefined();
+      expect(pages()).toEqual(['error', 'home']);
+    });
+
+    it.each([
+      ['a body that is not JSON', () => Promise.reject(failure(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }))],
+      ['no body', async () => null],
+      ['no refresh token', async () => ({ token: token('demo') })],
+      ['an access token that does not decode', async () => ({ token: 'not.a-token!', refreshToken: token('demo') })],
+      ['a refresh token that does not decode', async () => ({ token: token('demo'), refreshToken: 'garbage' })],
+      ['a trainer token', async () => pair('demo', { type: 'trainer' })],
+      ['a refused code', () => Promise.reject(failure(401, { message: 'Identification code is invalid' }))],
+    ])('answered with %s: counts E106, stores nothing and stays off home', async (_case, answer) => {
+      portal.getToken.mockImplementation(answer);
+
+      await expect(service.authenticateByCode('demo123456782468')).resolves.toBeUndefined();
+      await settle();
+
+      expect(service.getError().code).toBe('E106');
+      expect(service.getTryNumber()).toBe(1);
+      expect([...store.values.keys()]).toEqual([]);
+      expect(pages()).toEqual(['error']);
+    });
+
+    it('counts E001 when no answer arrived', async () => {
+      portal.getToken.mockRejectedValue(UNREACHABLE);
+
+      await service.authenticateByCode('demo123456782468');
+
+      expect(service.getError().code).toBe('E001');
+    });
+  });
+
+  describe('password sign-in', () => {
+    beforeEach(() => {
+      store.values.set('institutionCode', 'demo');
+      service.setAuthParameters(AUTH_PARAMETERS);
+    });
+
+    it('fails with "expiresSoon" and stores nothing when the limit is 10 days away; going on then signs in', async () => {
+      const passUpdatedOn = DateTime.fromJSDate(NOW).minus({ months: 6 }).plus({ days: 10 }).toISO();
+      const answer: TokenPair = { ...pair('demo'), passUpdatedOn };
+      portal.checkPassword.mockResolvedValue(answer);
+
+      await expect(service.authenticateByPassword('camille@demo.test', 'secret', null)).rejects.toEqual({
+        errorType: 'expiresSoon',
+        response: answer,
+      });
+      expect(portal.checkPassword).toHaveBeenCalledWith('demo', 'camille@demo.test', 'secret', null);
+      expect(store.values.has('token')).toBe(false);
+      expect(store.values.get('email')).toBe('camille@demo.test');
+      expect(service.getTryNumber()).toBe(0);
+      expect(pages()).toEqual([]);
+
+      await service.forceAuthenticateByPassword(answer);
+
+      expect(store.values.get('token')).toBe(answer.token);
+      expect(store.values.get('refreshToken')).toBe(answer.refreshToken);
+      expect(pages()).toEqual(['home']);
+    });
+
+    it('signs in at once when the password is far from its limit', async () => {
+      const answer: TokenPair = { ...pair('demo'), passUpdatedOn: NOW.toISOString() };
+      portal.checkPassword.mockResolvedValue(answer);
+
+      await service.authenticateByPassword('camille@demo.test', 'secret');
+
+      expect(store.values.get('token')).toBe(answer.token);
+      expect(pages()).toEqual(['home']);
+    });
+
+    it('fails with "expired" on a 406 refusal and counts no try', async () => {
+      const refusal = failure(406, { message: 'Password expired' });
+      portal.checkPassword.mockRejectedValue(refusal);
+
+      await expect(service.authenticateByPassword('camille@demo.test', 'old')).rejects.toEqual({
+        errorType: 'expired',
+        error: refusal,
+      });
+      expect(service.getTryNumber()).toBe(0);
+      expect(store.values.has('token')).toBe(false);
+      expect(displayMesssage).not.toHaveBeenCalled();
+    });
+
+    it('counts E110 and shows the server lines of a refusal', async () => {
+      const lines = ['Invalid e-mail address', 'or password'];
+      portal.checkPassword.mockRejectedValue(failure(401, { messages: { errors: { body: lines } } }));
+
+      await expect(service.authenticateByPassword('camille@demo.test', 'wrong')).rejects.toEqual(lines);
+      expect(service.getError().code).toBe('E110');
+      expect(service.getTryNumber()).toBe(1);
+      expect(displayMesssage).toHaveBeenCalledWith('E110', lines);
+      expect(pages()).toEqual(['error']);
+    });
+
+    it('counts E110 for an answer whose access token is not a learner\'s, and stores nothing', async () => {
+      portal.checkPassword.mockResolvedValue({ ...pair('demo', { type: 'trainer' }), passUpdatedOn: NOW.toISOString() });
+
+      await expect(service.authenticateByPassword('camille@demo.test', 'secret')).rejects.toBeInstanceOf(Error);
+      expect(service.getError().code).toBe('E110');
+      expect(store.values.has('token')).toBe(false);
+    });
+  });
+
+  describe('checkToken', () => {
+    it.each([
+      ['an expired access token with a valid refresh token', token('demo', { left: -60 }), token('demo'), true],
+      ['a refresh token but no access token', undefined, token('demo'), false],
+      ['a valid access token without refresh token', token('demo'), undefined, true],
+      ['an expired access token without refresh token', token('demo', { left: -60 }), undefined, false],
+      ['an expired pair', token('demo', { left: -60 }), token('demo', { left: -1 }), false],
+      ['an access token of another kind of user', token('demo', { type: 'trainer' }), undefined, false],
+    ])('with %s answers %s', async (_case, access, refreshToken, expected) => {
+      if (access) store.values.set('token', access);
+      if (refreshToken) store.values.set('refreshToken', refreshToken);
+
+      expect(await service.checkToken()).toBe(expected);
+      expect(resetData).toHaveBeenCalledTimes(access ? 1 : 0);
+    });
+
+    it('fails when the stored access token does not decode', async () => {
+      store.values.set('token', 'garbage');
+
+      await expect(service.checkToken()).rejects.toThrow();
+    });
+  });
+
+  describe('shared refresh', () => {
+    it('gives every caller during a refresh in flight the one refresh and its token', async () => {
+      const old = token('demo', { left: 30, age: 600 });
+      store.putPair({ token: old, refreshToken: token('demo', { left: 20 * DAY_S, age: 600 }) });
+      const answer = deferred<unknown>();
+      portal.getTokenByRefresh.mockReturnValue(answer.promise);
+      const fresh = pair('demo');
+
+      const callers = [service.getTokenByRefresh(old), service.getTokenByRefresh(old), service.getTokenByRefresh('other')];
+      answer.resolve(fresh);
+
+      expect(await Promise.all(callers)).toEqual([fresh.token, fresh.token, fresh.token]);
+      expect(portal.getTokenByRefresh).toHaveBeenCalledTimes(1);
+      expect(store.values.get('token')).toBe(fresh.token);
+      expect(store.values.get('refreshToken')).toBe(fresh.refreshToken);
+    });
+
+    it('hands a late caller with an old token the newer stored token without a request', async () => {
+      const old = token('demo', { left: 30, age: 600 });
+      store.putPair({ token: old, refreshToken: token('demo', { left: 20 * DAY_S, age: 600 }) });
+      const fresh = pair('demo');
+      portal.getTokenByRefresh.mockResolvedValue(fresh);
+
+      await service.getTokenByRefresh(old);
+      const late = await service.getTokenByRefresh(old);
+
+      expect(late).toBe(fresh.token);
+      expect(portal.getTokenByRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives every caller of a failed refresh its failure, and the next call refreshes again', async () => {
+      store.putPair(pair('demo', { age: 600 }));
+      const refused = failure(500);
+      const fresh = pair('demo');
+      portal.getTokenByRefresh.mockRejectedValueOnce(refused).mockResolvedValueOnce(fresh);
+
+      const first = service.getTokenByRefresh();
+      const second = service.getTokenByRefresh();
+      await expect(first).rejects.toBe(refused);
+      await expect(second).rejects.toBe(refused);
+
+      await expect(service.getTokenByRefresh()).resolves.toBe(fresh.token);
+      expect(portal.getTokenByRefresh).toHaveBeenCalledTimes(2);
+    });
+
+    it('starts a locked operation only once the earlier one has settled, even when it failed', async () => {
+      const started: string[] = [];
+      const firstDone = deferred<string>();
+      const first = service.withRefreshLock(() => {
+        started.push('first');
+        return firstDone.promise;
+      });
+      const second = service.withRefreshLock(async () => {
+        started.push('second');
+        return 'second';
+      });
+      await settle();
+      expect(started).toEqual(['first']);
+
+      const broken = new Error('refresh broke');
+      firstDone.reject(broken);
+
+      await expect(first).rejects.toBe(broken);
+      await expect(second).resolves.toBe('second');
+      expect(started).toEqual(['first', 'second']);
+    });
+  });
+
+  describe('refresh', () => {
+    it.each([
+      ['no refresh token is stored', undefined],
+      ['the refresh token has 30 s left', token('demo', { left: 30 })],
+      ['the refresh token does not decode', 'garbage'],
+    ])('gives no token and sends nothing when %s', async (_case, refreshToken) => {
+      store.values.set('token', token('demo', { left: 10 }));
+      if (refreshToken) store.values.set('refreshToken', refreshToken);
+
+      await expect(service.refresh(store.values.get('token'))).resolves.toBeUndefined();
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(pages()).toEqual([]);
+    });
+
+    it('stores the new pair and rewrites the account of its institution', async () => {
+      const current = pair('demo', { age: 600 });
+      store.putPair(current);
+      store.putAccounts([account('demo', current.refreshToken)]);
+      const fresh = pair('demo');
+      portal.getTokenByRefresh.mockResolvedValue(fresh);
+
+      await expect(service.refresh(current.token)).resolves.toBe(fresh.token);
+
+      expect(portal.getTokenByRefresh).toHaveBeenCalledWith(current.refreshToken);
+      expect(store.values.get('token')).toBe(fresh.token);
+      expect(store.accounts()).toEqual([account('demo', fresh.refreshToken, 25 * DAY_S)]);
+    });
+
+    it('starts a logout when the refresh token is refused (401)', async () => {
+      store.putPair(pair('demo'));
+      const refused = failure(401, { message: 'Invalid refresh token' });
+      portal.getTokenByRefresh.mockRejectedValue(refused);
+      const logout = vi.spyOn(service, 'logout');
+
+      await expect(service.refresh()).rejects.toBe(refused);
+
+      expect(logout).toHaveBeenCalledWith();
+      expect(service.getRefreshError()).toBeUndefined();
+    });
+
+    it('keeps a failure without connection and shows the refresh-error page', async () => {
+      store.putPair(pair('demo'));
+      portal.getTokenByRefresh.mockRejectedValue(UNREACHABLE);
+      const logout = vi.spyOn(service, 'logout');
+
+      await expect(service.refresh()).rejects.toBe(UNREACHABLE);
+
+      expect(service.getRefreshError()).toBe(UNREACHABLE);
+      expect(pages()).toEqual(['refresh-error']);
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it('leaves a restriction failure to the interceptor', async () => {
+      store.putPair(pair('demo'));
+      const restricted = failure(403, { message: 'Service restricted', code: 'SERVICE_RESTRICTED' });
+      portal.getTokenByRefresh.mockRejectedValue(restricted);
+      const logout = vi.spyOn(service, 'logout');
+
+      await expect(service.refresh()).rejects.toBe(restricted);
+
+      expect(service.getRefreshError()).toBeUndefined();
+      expect(pages()).toEqual([]);
+      expect(logout).not.toHaveBeenCalled();
+    });
+
+    it('stores nothing of an answer that holds no usable pair', async () => {
+      const current = pair('demo');
+      store.putPair(current);
+      portal.getTokenByRefresh.mockResolvedValue({ token: token('demo') });
+
+      await expect(service.refresh()).rejects.toBeInstanceOf(Error);
+
+      expect(store.values.get('token')).toBe(current.token);
+      expect(pages()).toEqual(['refresh-error']);
+    });
+  });
+
+  describe('account list', () => {
+    it('updates the entry stored under 0012 for a refresh token of institution 12, keeping its name', async () => {
+      const refreshToken = token('12', { left: 25 * DAY_S, name: 'New name' });
+      store.values.set('refreshToken', refreshToken);
+      store.putAccounts([account('0012', token('12', { age: 600 }), 3 * DAY_S, 'First name')]);
+
+      await service.setAccounts(store.values.get('accounts'));
+
+      expect(store.accounts()).toEqual([account('0012', refreshToken, 25 * DAY_S, 'First name')]);
+      expect(service.getAccounts()).toEqual(store.accounts());
+    });
+
+    it('merges entries that an older list holds twice for one institution', async () => {
+      const refreshToken = token('0012', { left: 25 * DAY_S });
+      store.values.set('refreshToken', refreshToken);
+      store.putAccounts([account('0012', token('12'), DAY_S, 'First'), account('12', token('12'), 2 * DAY_S, 'Second')]);
+
+      await service.setAccounts(store.values.get('accounts'));
+
+      expect(store.accounts()).toEqual([account('0012', refreshToken, 25 * DAY_S, 'First')]);
+    });
+
+    it('adds a new institution with its name and keeps the list latest expiration first', async () => {
+      const refreshToken = token('0042', { left: 10 * DAY_S, name: 'Lycée Émile Zola' });
+      store.values.set('refreshToken', refreshToken);
+      const later = account('demo', token('demo'), 20 * DAY_S);
+      const sooner = account('abcd', token('abcd'), 2 * DAY_S);
+      store.putAccounts([sooner, later]);
+
+      await service.setAccounts(store.values.get('accounts'));
+
+      expect(store.accounts()).toEqual([later, account('0042', refreshToken, 10 * DAY_S, 'Lycée Émile Zola'), sooner]);
+    });
+
+    it.each(['{ not json', 'null', '{"id":"demo"}', '[1, null, {"id":"demo"}]'])(
+      'reads the stored text %s as an empty list',
+      async (text) => {
+        const refreshToken = token('demo', { left: 25 * DAY_S });
+        store.values.set('refreshToken', refreshToken);
+        store.values.set('accounts', text);
+
+        await service.setAccounts(text);
+
+        expect(store.accounts()).toEqual([account('demo', refreshToken, 25 * DAY_S)]);
+      },
+    );
+
+    it.each([
+      ['no refresh token', undefined],
+      ['a refresh token that does not decode', 'garbage'],
+    ])('fails without writing when the store holds %s', async (_case, refreshToken) => {
+      if (refreshToken) store.values.set('refreshToken', refreshToken);
+      const stored = JSON.stringify([account('demo', token('demo'))]);
+      store.values.set('accounts', stored);
+
+      await expect(service.setAccounts(stored)).rejects.toThrow();
+      expect(store.values.get('accounts')).toBe(stored);
+    });
+
+    it('loses no change when a rewrite and a deletion run at the same time', async () => {
+      const refreshToken = token('demo', { left: 25 * DAY_S });
+      store.values.set('refreshToken', refreshToken);
+      const other = account('0042', token('0042'));
+      store.putAccounts([account('demo', token('demo', { age: 600 })), other]);
+      const text = store.values.get('accounts');
+
+      await Promise.all([service.setAccounts(text), service.deleteAccount(other)]);
+
+      expect(store.accounts()).toEqual([account('demo', refreshToken, 25 * DAY_S)]);
+    });
+
+    it('deletes every entry of the institution and leaves the tokens', async () => {
+      const current = pair('demo');
+      store.putPair(current);
+      store.putAccounts([account('demo', current.refreshToken), account('42', token('0042'))]);
+
+      await service.deleteAccount(account('0042', token('0042')));
+
+      expect(store.accounts().map(({ id }) => id)).toEqual(['demo']);
+      expect(store.values.get('token')).toBe(current.token);
+    });
+  });
+
+  describe('account switch', () => {
+    let current: TokenPair;
+    let other: Account;
+
+    beforeEach(async () => {
+      current = pair('demo');
+      store.putPair(current);
+      store.values.set('institutionCode', 'demo');
+      store.values.set('url', DEMO_BASE);
+      await service.setSavedInstitutionCode();
+      other = account('0042', token('0042', { left: 20 * DAY_S, age: 600 }), 20 * DAY_S, 'Lycée Émile Zola');
+      store.putAccounts([account('demo', current.refreshToken, 25 * DAY_S), other]);
+    });
+
+    it("stores the other account's pair after refreshing it on its own server", async () => {
+      const fresh = pair('0042');
+      const basesSeen: string[] = [];
+      portal.getTokenByRefresh.mockImplementation(async () => {
+        basesSeen.push(getApiUrl());
+        return fresh;
+      });
+
+      await expect(service.changeAccount(other)).resolves.toBe(true);
+
+      expect(portal.getService).toHaveBeenCalledWith('0042');
+      expect(portal.getTokenByRefresh).toHaveBeenCalledWith(other.refreshToken);
+      expect(basesSeen).toEqual([OTHER_BASE]);
+      expect(store.values.get('token')).toBe(fresh.token);
+      expect(store.values.get('institutionCode')).toBe('0042');
+      expect(store.values.get('url')).toBe(OTHER_BASE);
+      expect(service.getInstitutionCode()).toBe('0042');
+      expect(errorMessage).not.toHaveBeenCalled();
+    });
+
+    it('refreshes with the newer refresh token the list holds for the account', async () => {
+      const newer = token('0042', { left: 20 * DAY_S });
+      store.putAccounts([account('0042', newer)]);
+      portal.getTokenByRefresh.mockResolvedValue(pair('0042'));
+
+      await service.changeAccount(other);
+
+      expect(portal.getTokenByRefresh).toHaveBeenCalledWith(newer);
+    });
+
+    it.each([
+      {
+        case: 'the directory answers 503',
+        lookup: () => Promise.reject(failure(503)),
+        refresh: undefined,
+        toast: 'ConnectionError',
+        deleted: false,
+      },
+      {
+        case: 'its server refuses the refresh token (401)',
+        lookup: undefined,
+        refresh: failure(401, { message: 'Invalid refresh token' }),
+        toast: 'InvalidAccount',
+        deleted: true,
+      },
+      {
+        case: 'its server says the code is invalid',
+        lookup: undefined,
+        refresh: failure(400, { message: 'Identification code is invalid' }),
+        toast: 'InvalidAccount',
+        deleted: true,
+      },
+      {
+        case: 'its server cannot be reached (status 0)',
+        lookup: undefined,
+        refresh: UNREACHABLE,
+        toast: 'ConnectionError',
+        deleted: false,
+      },
+    ])('answers false and keeps the current institution when $case', async ({ lookup, refresh, toast, deleted }) => {
+      if (lookup) portal.getService.mockImplementation(lookup);
+      const basesSeen: string[] = [];
+      portal.getTokenByRefresh.mockImplementation(async () => {
+        basesSeen.push(getApiUrl());
+        throw refresh;
+      });
+
+      await expect(service.changeAccount(other)).resolves.toBe(false);
+
+      expect(errorMessage).toHaveBeenCalledWith(toast, { accountName: 'Lycée Émile Zola' });
+      expect(store.accounts().map(({ id }) => id)).toEqual(deleted ? ['demo'] : ['demo', '0042']);
+      // The other account's token went to its own server, if anywhere.
+      expect(basesSeen).toEqual(refresh ? [OTHER_BASE] : []);
+      expect(store.values.get('token')).toBe(current.token);
+      expect(store.values.get('institutionCode')).toBe('demo');
+      expect(store.values.get('url')).toBe(DEMO_BASE);
+      expect(service.getInstitutionCode()).toBe('demo');
+      expect(getApiUrl()).toBe(DEMO_BASE);
+      expect(service.getTryNumber()).toBe(0);
+      expect(pages()).not.toContain('error');
+    });
+
+    it('logs out first for an expired account, then answers true with its institution current', async () => {
+      const expired = { ...account('0042', token('0042', { left: -DAY_S }), -DAY_S), isExpired: true };
+
+      await expect(service.changeAccount(expired)).resolves.toBe(true);
+
+      expect(store.values.has('token')).toBe(false);
+      expect(store.values.has('refreshToken')).toBe(false);
+      expect(pages()).toEqual(['login']);
+      expect(service.getInstitutionCode()).toBe('0042');
+      expect(portal.logout).not.toHaveBeenCalled();
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('logout', () => {
+    let current: TokenPair;
+
+    beforeEach(() => {
+      current = pair('demo');
+      store.putPair(current);
+    });
+
+    it('tells the server, drops the account and hands over to the next unexpired account', async () => {
+      const next = account('0042', token('0042'), 10 * DAY_S);
+      store.putAccounts([
+        account('demo', current.refreshToken, 25 * DAY_S),
+        next,
+        account('abcd', token('abcd', { left: -DAY_S }), -DAY_S),
+      ]);
+      const fresh = pair('0042');
+      portal.getTokenByRefresh.mockResolvedValue(fresh);
+
+      await expect(service.logout()).resolves.toBe(true);
+
+      expect(portal.logout).toHaveBeenCalledWith(current.refreshToken);
+      expect(portal.getTokenByRefresh).toHaveBeenCalledTimes(1);
+      expect(store.values.get('refreshToken')).toBe(fresh.refreshToken);
+      expect(store.accounts().map(({ id }) => id)).toEqual(['0042', 'abcd']);
+      expect(pages()).not.toContain('login');
+      expect(resetData).toHaveBeenCalled();
+    });
+
+    it('tries two unreachable accounts once each, then signs out with both still listed', async () => {
+      store.putAccounts([
+        account('demo', current.refreshToken, 25 * DAY_S),
+        account('0042', token('0042'), 10 * DAY_S),
+        account('abcd', token('abcd'), 5 * DAY_S),
+      ]);
+      portal.getTokenByRefresh.mockRejectedValue(UNREACHABLE);
+      portal.logout.mockRejectedValue(UNREACHABLE);
+
+      await expect(service.logout()).resolves.toBeUndefined();
+
+      expect(portal.getTokenByRefresh).toHaveBeenCalledTimes(2);
+      expect(store.values.has('token')).toBe(false);
+      expect(store.values.has('refreshToken')).toBe(false);
+      expect(store.accounts().map(({ id }) => id)).toEqual(['0042', 'abcd']);
+      expect(pages().at(-1)).toBe('login');
+    });
+
+    it('keeps the current account and tells the server nothing when forced', async () => {
+      store.putAccounts([account('demo', current.refreshToken, 25 * DAY_S), account('0042', token('0042'))]);
+
+      await expect(service.logout(true)).resolves.toBeUndefined();
+
+      expect(portal.logout).not.toHaveBeenCalled();
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(store.accounts().map(({ id }) => id)).toEqual(['demo', '0042']);
+      expect(store.values.has('token')).toBe(false);
+      expect(pages()).toEqual(['login']);
+    });
+
+    it('joins a logout asked for while one runs, so the account it switched to stays', async () => {
+      store.putAccounts([account('demo', current.refreshToken, 25 * DAY_S), account('0042', token('0042'), 10 * DAY_S)]);
+      const fresh = pair('0042');
+      portal.getTokenByRefresh.mockResolvedValue(fresh);
+
+      const logouts = [service.logout(), service.logout(), service.logout()];
+
+      expect(await Promise.all(logouts)).toEqual([true, true, true]);
+      expect(portal.logout).toHaveBeenCalledTimes(1);
+      expect(portal.logout).toHaveBeenCalledWith(current.refreshToken);
+      expect(store.values.get('refreshToken')).toBe(fresh.refreshToken);
+      expect(store.accounts().map(({ id }) => id)).toEqual(['0042']);
+    });
+
+    it('never merges a forced logout into a running one', async () => {
+      const running = service.logout();
+      const forced = service.logout(true);
+
+      expect(forced).not.toBe(running);
+      await Promise.all([running, forced]);
+    });
+
+    it('signs out when the account switched to gives no token', async () => {
+      store.putAccounts([
+        account('demo', current.refreshToken, 25 * DAY_S),
+        account('0042', token('0042', { left: 30 }), 30),
+        account('abcd', token('abcd'), 5 * DAY_S),
+      ]);
+
+      await expect(service.logout()).resolves.toBeUndefined();
+
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(store.values.has('token')).toBe(false);
+      expect(store.values.has('refreshToken')).toBe(false);
+      expect(pages().at(-1)).toBe('login');
+    });
+
+    it('writes no token to the console when background work fails', async () => {
+      const consoleCalls = [
+        vi.spyOn(console, 'error').mockImplementation(() => undefined),
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined),
+        vi.spyOn(console, 'log').mockImplementation(() => undefined),
+      ];
+      const other = token('0042');
+      store.putAccounts([account('0042', other)]);
+      portal.getTokenByRefresh.mockRejectedValue(failure(401, { message: current.refreshToken }));
+      portal.logout.mockRejectedValue(new Error(current.refreshToken));
+      vi.spyOn(store, 'removeItem').mockRejectedValue(new Error('store unavailable'));
+
+      await expect(service.refresh()).rejects.toBeDefined();
+      await settle();
+
+      const written = consoleCalls.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
+      expect(written).not.toContain(current.refreshToken);
+      expect(written).not.toContain(current.token);
+      expect(written).not.toContain(other);
+    });
+  });
+
+  describe('update check after sign-in', () => {
+    it.each([
+      ['android', true, true],
+      ['ios', true, true],
+      ['web', false, false],
+    ] as const)('on %s asks for an update: %s', async (name, asked, answer) => {
+      platform = name;
+
+      await expect(service.checkAppUpdate()).resolves.toBe(answer);
+
+      expect(appUpdate.checkAppVersion).toHaveBeenCalledTimes(asked ? 1 : 0);
+      expect(appUpdate.checkUpdate).toHaveBeenCalledTimes(asked ? 1 : 0);
+    });
+  });
+
+  describe('sign-in settings and e-mail requests', () => {
+    it('keeps the settings of an answer with a body, and gives nothing for none or a failure', async () => {
+      portal.getAuthParameters.mockResolvedValueOnce(new HttpResponse({ body: AUTH_PARAMETERS }));
+      await expect(service.getAuthParameters('demo')).resolves.toEqual(AUTH_PARAMETERS);
+
+      portal.getAuthParameters.mockResolvedValueOnce(new HttpResponse({ body: null }));
+      await expect(service.getAuthParameters('demo')).resolves.toBeUndefined();
+
+      portal.getAuthParameters.mockRejectedValueOnce(failure(500));
+      await expect(service.getAuthParameters('demo')).resolves.toBeUndefined();
+
+      expect(service.getSavedAuthParameters()).toEqual(AUTH_PARAMETERS);
+    });
+
+    it('stores the e-mail before a request, and passes its failure on', async () => {
+      store.values.set('institutionCode', '0042');
+      await service.setSavedInstitutionCode();
+      const refused = failure(400);
+      portal.sendPasswordLink.mockRejectedValue(refused);
+
+      await expect(service.sendPasswordLink('camille@demo.test', 1)).rejects.toBe(refused);
+
+      expect(store.values.get('email')).toBe('camille@demo.test');
+      expect(portal.sendPasswordLink).toHaveBeenCalledWith('0042', 'camille@demo.test', 1);
+    });
+  });
+});

@@ -1,0 +1,742 @@
+import { Injectable, inject } from '@angular/core';
+import { MessagesService } from '../../global/messages.service';
+import { LocalStorageService, type StorageKey } from '../shell/local-storage.service';
+import { NavigationService } from '../shell/navigation.service';
+import { PlatformService } from '../shell/platform/platform.service';
+import { AppUpdateService } from '../update/app-update.service';
+import type { Account } from './account';
+import { getApiUrl } from './api-url';
+import { normalizeAuthError, type PasswordExpiryError } from './auth-error';
+import { NO_AUTH_ERROR, type AuthErrorState } from './auth-error-state';
+import { formatIsoWithOffset, toDateTime } from './date-time';
+import { ErrorService } from './error.service';
+import { normalizeInstitutionCode } from './institution-code';
+import type { AuthParameters, LoginMode } from './login-modes';
+import { getPasswordExpiryState } from './password-expiry';
+import { PortalApiService, type TokenPair } from './portal-api.service';
+import { isRestrictionFailure } from './restriction';
+import { decodeJwtPayload } from './token-claims';
+import { canReuseStoredToken, isTokenExpiring, isValidStudentToken, pickNewestRefreshToken } from './token-rules';
+import { UserService } from './user.service';
+
+/** An entry of the accounts list as the accounts page hands it back, marked when it has expired. */
+export type AccountChoice = Account & { readonly isExpired?: boolean };
+
+/** How an account switch ended: a new token pair stored, no token to be had, or a failure. */
+type SwitchOutcome = 'switched' | 'noToken' | 'failed';
+
+/** Where requests went before an account switch, so that a failed switch can put it back. */
+interface InstitutionInUse {
+  readonly code: string | undefined;
+  readonly storedCode: string | undefined;
+  readonly storedUrl: string | undefined;
+  readonly base: string;
+}
+
+const INVALID_CODE_MESSAGE = 'Identification code is invalid';
+
+/**
+ * The one owner of the learner's sign-in: token pair, shared refresh, the institution accounts
+ * kept on the device, account switch and logout, and the sign-in screens' shared state.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService {
+  private readonly errorService = inject(ErrorService);
+  private readonly api = inject(PortalApiService);
+  private readonly navigation = inject(NavigationService);
+  private readonly localStorage = inject(LocalStorageService);
+  private readonly messagesService = inject(MessagesService);
+  private readonly userService = inject(UserService);
+  private readonly appUpdate = inject(AppUpdateService);
+  private readonly platform = inject(PlatformService);
+
+  private accounts: readonly Account[] = [];
+  private institutionCode: string | undefined;
+  private error: AuthErrorState = NO_AUTH_ERROR;
+  private tryNumber = 0;
+  private selectedMode: LoginMode | undefined;
+  private authParameters: AuthParameters | undefined;
+  private refreshPromise: Promise<string | undefined> | undefined;
+  private refreshQueue: Promise<unknown> = Promise.resolve();
+  private refreshError: unknown;
+  private accountsQueue: Promise<unknown> = Promise.resolve();
+  private runningLogout: Promise<true | undefined> | undefined;
+
+  /** Counts a failed try, records its code and shows the failed-attempt page. */
+  setError(code: string): void {
+    this.tryNumber += 1;
+    this.error = { code, text: this.errorService.getErrorByCode(code) };
+    this.navigation.navigate('error');
+  }
+
+  resetError(): void {
+    this.tryNumber = 0;
+    this.error = NO_AUTH_ERROR;
+  }
+
+  /** The error of the last failed attempt; a new record replaces it at each change. */
+  getError(): AuthErrorState {
+    return this.error;
+  }
+
+  /** Failed sign-in tries since the last successful sign-in. */
+  getTryNumber(): number {
+    return this.tryNumber;
+  }
+
+  getSelectedMode(): LoginMode | undefined {
+    return this.selectedMode;
+  }
+
+  setSelectedMode(mode: LoginMode): void {
+    this.selectedMode = mode;
+  }
+
+  resetSelectedMode(): void {
+    this.selectedMode = undefined;
+  }
+
+  getSavedAuthParameters(): AuthParameters | undefined {
+    return this.authParameters;
+  }
+
+  setAuthParameters(parameters: AuthParameters): void {
+    this.authParameters = parameters;
+  }
+
+  /** The current institution code, normalised, or undefined. */
+  getInstitutionCode(): string | undefined {
+    return this.institutionCode;
+  }
+
+  /**
+   * Makes the code current, looks its server up and makes it the base of every later request.
+   * A failed lookup does not make it fail: it counts one failed try and shows the failed-attempt
+   * page, the base stays what it was, and the code is stored all the same.
+   */
+  async setInstitutionCode(code: string): Promise<void> {
+    const normalized = normalizeInstitutionCode(code);
+    this.institutionCode = normalized;
+    await this.saveClientUrl(normalized);
+    await this.localStorage.setItem('institutionCode', normalized);
+  }
+
+  /**
+   * The institution's API base, from the directory. A failed lookup counts one failed try
+   * (E001 without connection, else E400) and is thrown on.
+   */
+  async getClientUrl(code: string): Promise<string> {
+    try {
+      return await this.lookUpInstitution(code);
+    } catch (failure) {
+      this.setError(statusOf(failure) === 0 ? 'E001' : 'E400');
+      throw failure;
+    }
+  }
+
+  /**
+   * Looks the institution up and makes its base the base of every later request; false when
+   * that failed, after the failure was counted as one failed try.
+   */
+  async saveClientUrl(code: string): Promise<boolean> {
+    let base: string;
+    try {
+      base = await this.getClientUrl(code);
+    } catch {
+      return false;
+    }
+    try {
+      this.api.setTvnUrl(base);
+      await this.localStorage.setItem('url', base);
+      return true;
+    } catch (failure) {
+      this.setError(statusOf(failure) === 0 ? 'E001' : 'E401');
+      return false;
+    }
+  }
+
+  /**
+   * The start-up's lookup of the signed-in institution: the code becomes current and is
+   * stored, and its server becomes the base. A failed lookup counts no try and opens no page:
+   * it is thrown to the caller, and the base stays what it was.
+   */
+  async useInstitutionAtStartUp(code: string): Promise<void> {
+    const normalized = normalizeInstitutionCode(code);
+    this.institutionCode = normalized;
+    await this.localStorage.setItem('institutionCode', normalized);
+    const base = await this.lookUpInstitution(normalized);
+    this.api.setTvnUrl(base);
+    await this.localStorage.setItem('url', base);
+  }
+
+  /** Takes the current institution code from the store (undefined when none is stored). */
+  async setSavedInstitutionCode(): Promise<void> {
+    this.institutionCode = await this.localStorage.getItem('institutionCode');
+  }
+
+  /** The institution's sign-in settings, kept for later; undefined when there are none. Never fails. */
+  async getAuthParameters(code: string): Promise<AuthParameters | undefined> {
+    try {
+      const response = await this.api.getAuthParameters(code);
+      const parameters: unknown = response.body;
+      if (typeof parameters !== 'object' || parameters === null) {
+        return undefined;
+      }
+      this.setAuthParameters(parameters as AuthParameters);
+      return parameters as AuthParameters;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the e-mail and asks the server to e-mail the identification code; the HTTP failure is thrown on. */
+  async sendAuthenticationEmail(email: string, type: number): Promise<boolean> {
+    await this.localStorage.setItem('email', email);
+    await this.api.sendAuthenticationEmail(this.institutionCode ?? '', email, type);
+    return true;
+  }
+
+  /** Keeps the e-mail and asks the server for a password link; the HTTP failure is thrown on. */
+  async sendPasswordLink(email: string, type: number): Promise<boolean> {
+    await this.localStorage.setItem('email', email);
+    await this.api.sendPasswordLink(normalizeInstitutionCode(this.institutionCode) ?? '', email, type);
+    return true;
+  }
+
+  /**
+   * Whether a usable token pair is stored: a valid learner access token, or a valid refresh
+   * token to get one. Throws when a stored token that has to be read does not decode.
+   */
+  async checkToken(): Promise<boolean> {
+    const token = await this.localStorage.getItem('token');
+    if (!token) {
+      return false;
+    }
+    const refreshToken = await this.localStorage.getItem('refreshToken');
+    this.userService.resetData();
+    if (!refreshToken) {
+      return isValidStudentToken(token);
+    }
+    return isValidStudentToken(token) || isValidStudentToken(refreshToken);
+  }
+
+  /**
+   * Signs in with the 16-character identification code and goes home. Never fails: a failure
+   * counts a try (E001 without connection, else E106) and shows the failed-attempt page.
+   */
+  async authenticateByCode(code: string, captchaToken?: string | null): Promise<void> {
+    try {
+      const pair = await this.api.getToken(code, captchaToken);
+      await this.saveToken(pair);
+      await this.initAuthenticatedAccount();
+      this.navigation.navigate('home');
+    } catch (failure) {
+      this.setError(statusOf(failure) === 0 ? 'E001' : 'E106');
+    }
+  }
+
+  /**
+   * Signs in with e-mail and password and goes home. Throws a PasswordExpiryError, without
+   * storing anything, when the password has expired or expires within 15 days; throws the
+   * server's error lines or the failure itself when the sign-in was refused.
+   */
+  async authenticateByPassword(email: string, password: string, captchaToken?: string | null): Promise<void> {
+    try {
+      await this.localStorage.setItem('email', email);
+      await this.setSavedInstitutionCode();
+      const answer = await this.api.checkPassword(
+        normalizeInstitutionCode(this.institutionCode) ?? '',
+        email,
+        password,
+        captchaToken,
+      );
+      const expiry = this.authParameters
+        ? getPasswordExpiryState(answer.passUpdatedOn, this.authParameters.passDuration)
+        : undefined;
+      if (expiry) {
+        const expiryError: PasswordExpiryError = { errorType: expiry, response: answer };
+        throw expiryError;
+      }
+      await this.saveToken(answer);
+      await this.initAuthenticatedAccount();
+      this.navigation.navigate('home');
+    } catch (failure) {
+      const sorted = normalizeAuthError(failure);
+      if (sorted.code) {
+        this.setError(sorted.code);
+        if (sorted.isApiError) {
+          void this.errorService.displayMesssage(sorted.code, sorted.throwError as readonly string[]);
+        }
+      }
+      throw sorted.throwError;
+    }
+  }
+
+  /** Signs in with an answer whose password expires soon, once the learner chose to go on. */
+  async forceAuthenticateByPassword(answer: TokenPair): Promise<void> {
+    await this.saveToken(answer);
+    await this.initAuthenticatedAccount();
+    this.navigation.navigate('home');
+  }
+
+  /**
+   * Stores the pair, access token first. Throws before storing anything unless both tokens
+   * decode and the access token is a learner's, so a wrong answer never leaves half a sign-in.
+   */
+  async saveToken(pair: TokenPair): Promise<void> {
+    await this.storePair(readTokenPair(pair, true));
+  }
+
+  /**
+   * What every successful sign-in does before going home: the account list is rewritten in the
+   * background, the error state and the mode are cleared, and the update check runs.
+   */
+  async initAuthenticatedAccount(): Promise<void> {
+    this.setAccounts().catch(reportQuietly);
+    this.resetError();
+    this.resetSelectedMode();
+    await this.checkAppUpdate();
+  }
+
+  /** On Android and iOS, records the version and checks for an update: true when one started. */
+  async checkAppUpdate(): Promise<boolean> {
+    const platform = this.platform.getPlatform();
+    if (platform !== 'android' && platform !== 'ios') {
+      return false;
+    }
+    await this.appUpdate.checkAppVersion();
+    return this.appUpdate.checkUpdate();
+  }
+
+  /**
+   * A fresh access token for a token that failed or is about to expire, or undefined when none
+   * can be had. Callers during a refresh in flight share it; a caller whose token was already
+   * replaced gets the stored one without a request.
+   */
+  getTokenByRefresh(token?: string | null): Promise<string | undefined> {
+    if (this.refreshPromise) {
+      return this.refreshPromise;
+    }
+    const shared = this.withRefreshLock(() => this.refresh(token));
+    this.refreshPromise = shared;
+    const release = (): void => {
+      if (this.refreshPromise === shared) {
+        this.refreshPromise = undefined;
+      }
+    };
+    shared.then(release, release);
+    return shared;
+  }
+
+  /**
+   * Runs the operation once every operation handed in earlier has settled, and settles as it
+   * does. A failed operation never holds up the next one.
+   */
+  withRefreshLock<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.refreshQueue.then(operation);
+    this.refreshQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * One refresh of the current pair, or of the account's when one is given; always call it
+   * through the lock. Undefined when there is no refresh token with a minute left. A refused
+   * refresh token of the current pair starts a logout; other failures, restrictions aside, open
+   * the refresh-error page. The failure is thrown on in every case.
+   */
+  async refresh(oldToken?: string | null, account?: Account): Promise<string | undefined> {
+    try {
+      if (!account) {
+        const stored = await this.localStorage.getItem('token');
+        if (stored && canReuseStoredToken(stored, oldToken)) {
+          return stored;
+        }
+      }
+      const refreshToken = account
+        ? pickNewestRefreshToken(await this.localStorage.getItem('accounts'), account)
+        : await this.localStorage.getItem('refreshToken');
+      if (!refreshToken || !hasTimeLeft(refreshToken)) {
+        return undefined;
+      }
+      const pair = readTokenPair(await this.api.getTokenByRefresh(refreshToken), false);
+      await this.storePair(pair);
+      await this.setAccounts();
+      return pair.token;
+    } catch (failure) {
+      if (statusOf(failure) === 401) {
+        if (!account) {
+          this.logout().catch(reportQuietly);
+        }
+      } else if (!isRestrictionFailure(failure)) {
+        this.refreshError = failure;
+        this.navigation.navigate('refresh-error');
+      }
+      throw failure;
+    }
+  }
+
+  /** The failure of the last refresh that opened the refresh-error page. */
+  getRefreshError(): unknown {
+    return this.refreshError;
+  }
+
+  /** Keeps a failure for the refresh-error page, for callers that send the app there themselves. */
+  setRefreshError(failure: unknown): void {
+    this.refreshError = failure;
+  }
+
+  /** Removes the stored token pair, as when it cannot be read; the account list stays. */
+  async forgetTokens(): Promise<void> {
+    await this.localStorage.removeItem('token');
+    await this.localStorage.removeItem('refreshToken');
+  }
+
+  /**
+   * Rewrites the stored account list with the stored refresh token: the institution's entry is
+   * updated, or added with its name, and the list sorted latest expiration first. The list is
+   * read from the store again behind every earlier write, so a text read before can never undo
+   * one; the argument is accepted for callers that have it at hand. Fails without writing when
+   * no readable refresh token is stored.
+   */
+  setAccounts(_storedText?: string | null): Promise<void> {
+    return this.updateAccounts(async (stored) => {
+      const refreshToken = await this.localStorage.getItem('refreshToken');
+      if (!refreshToken) {
+        throw new Error('No refresh token is stored');
+      }
+      const claims = decodeJwtPayload(refreshToken);
+      const id = normalizeInstitutionCode(claims.client?.id);
+      const expiration = formatIsoWithOffset(Number(claims.exp) * 1000);
+      if (!id || !expiration) {
+        throw new Error('The stored refresh token names no institution or no expiry');
+      }
+      let found = false;
+      const updated = stored.map((entry) => {
+        if (normalizeInstitutionCode(entry.id) !== id) {
+          return entry;
+        }
+        found = true;
+        return { ...entry, refreshToken, expiration };
+      });
+      if (!found) {
+        updated.push({ id, name: claims.client?.name ?? '', refreshToken, expiration });
+      }
+      return sortByLatestExpiration(updated);
+    });
+  }
+
+  /** Removes the account's institution from the stored list; the tokens stay. */
+  deleteAccount(account: Account): Promise<void> {
+    return this.removeInstitution(normalizeInstitutionCode(account.id));
+  }
+
+  /** The account list as last read or written, latest expiration first. */
+  getAccounts(): Account[] {
+    return [...this.accounts];
+  }
+
+  /**
+   * Switches to another stored account: its server becomes the base and its token pair is
+   * stored. False after an error toast when that failed (the account is deleted only when its
+   * server called it invalid); the previous institution then stays in use. Never fails.
+   */
+  async changeAccount(account: AccountChoice): Promise<boolean> {
+    return (await this.switchAccount(account)) !== 'failed';
+  }
+
+  /**
+   * Logs out. Not forced: the server is told, the account leaves the list, and the next stored
+   * account that has not expired takes over (true); a logout asked for while one runs joins it.
+   * Forced, or when no account took over: the pair is removed and the sign-in page shows.
+   */
+  logout(force = false): Promise<true | undefined> {
+    if (force) {
+      return this.endSession(true);
+    }
+    if (!this.runningLogout) {
+      const running = this.endSession(false);
+      this.runningLogout = running;
+      const release = (): void => {
+        if (this.runningLogout === running) {
+          this.runningLogout = undefined;
+        }
+      };
+      running.then(release, release);
+    }
+    return this.runningLogout;
+  }
+
+  private async endSession(force: boolean): Promise<true | undefined> {
+    if (!force) {
+      const refreshToken = await this.localStorage.getItem('refreshToken');
+      if (refreshToken) {
+        try {
+          await this.api.logout(refreshToken);
+        } catch {
+          // The server forgets the session anyway once it expires; the device must sign out now.
+        }
+        await this.removeAccountOf(refreshToken);
+      }
+      this.userService.resetData();
+      const candidates = parseAccounts(await this.localStorage.getItem('accounts')).filter(hasNotExpired);
+      for (const candidate of candidates) {
+        const outcome = await this.switchAccount(candidate);
+        if (outcome === 'switched') {
+          return true;
+        }
+        // The candidate's institution is now current but it gave no token: signing in again is all that is left.
+        if (outcome === 'noToken') {
+          break;
+        }
+      }
+    }
+    await this.forgetTokens();
+    this.userService.resetData();
+    this.navigation.navigate('login');
+    return undefined;
+  }
+
+  private async switchAccount(account: AccountChoice): Promise<SwitchOutcome> {
+    try {
+      if (account.isExpired) {
+        await this.logout(true);
+      }
+    } catch (failure) {
+      return this.reportSwitchFailure(account, failure);
+    }
+    // Inside the lock no other refresh can send a token while the base points at another server.
+    return this.withRefreshLock(async () => {
+      const code = normalizeInstitutionCode(institutionOfAccount(account));
+      let previous: InstitutionInUse;
+      let base: string;
+      try {
+        previous = await this.readInstitutionInUse();
+        base = await this.lookUpInstitution(code);
+      } catch {
+        // The current institution stays in use, and its server never sees the other account's token.
+        await this.showAccountError('ConnectionError', account);
+        return 'failed';
+      }
+      try {
+        this.api.setTvnUrl(base);
+        await this.localStorage.setItem('url', base);
+        this.institutionCode = code;
+        await this.localStorage.setItem('institutionCode', code);
+        return (await this.refresh(undefined, account)) ? 'switched' : 'noToken';
+      } catch (failure) {
+        await this.restoreInstitution(previous);
+        return this.reportSwitchFailure(account, failure);
+      }
+    });
+  }
+
+  private async reportSwitchFailure(account: Account, failure: unknown): Promise<'failed'> {
+    if (isInvalidAccountFailure(failure)) {
+      await this.showAccountError('InvalidAccount', account);
+      await this.deleteAccount(account).catch(reportQuietly);
+    } else {
+      await this.showAccountError('ConnectionError', account);
+    }
+    return 'failed';
+  }
+
+  private async showAccountError(key: 'InvalidAccount' | 'ConnectionError', account: Account): Promise<void> {
+    await this.messagesService.errorMessage(key, { accountName: account.name }).catch(reportQuietly);
+  }
+
+  /** The institution's API base from the directory; throws when the answer names no usable server. */
+  private async lookUpInstitution(code: string): Promise<string> {
+    const answer: unknown = await this.api.getService(code);
+    const root = (answer as { api?: { url?: unknown } } | null | undefined)?.api?.url;
+    if (typeof root !== 'string' || root === '') {
+      throw new Error('The directory named no server for the institution');
+    }
+    return `${root}/api`;
+  }
+
+  private async readInstitutionInUse(): Promise<InstitutionInUse> {
+    return {
+      code: this.institutionCode,
+      storedCode: await this.localStorage.getItem('institutionCode'),
+      storedUrl: await this.localStorage.getItem('url'),
+      base: getApiUrl(),
+    };
+  }
+
+  private async restoreInstitution(previous: InstitutionInUse): Promise<void> {
+    this.institutionCode = previous.code;
+    try {
+      this.api.setTvnUrl(previous.base);
+      await this.restoreItem('url', previous.storedUrl);
+      await this.restoreItem('institutionCode', previous.storedCode);
+    } catch (failure) {
+      reportQuietly(failure);
+    }
+  }
+
+  private async restoreItem(key: StorageKey, value: string | undefined): Promise<void> {
+    if (value === undefined) {
+      await this.localStorage.removeItem(key);
+    } else {
+      await this.localStorage.setItem(key, value);
+    }
+  }
+
+  private async storePair(pair: TokenPair): Promise<void> {
+    await this.localStorage.setItem('token', pair.token);
+    await this.localStorage.setItem('refreshToken', pair.refreshToken);
+  }
+
+  private async removeAccountOf(refreshToken: string): Promise<void> {
+    let id: string | null | undefined;
+    try {
+      id = normalizeInstitutionCode(decodeJwtPayload(refreshToken).client?.id);
+    } catch {
+      return;
+    }
+    if (id) {
+      await this.removeInstitution(id);
+    }
+  }
+
+  private removeInstitution(id: string): Promise<void> {
+    return this.updateAccounts((stored) => stored.filter((entry) => normalizeInstitutionCode(entry.id) !== id));
+  }
+
+  /**
+   * Every read-modify-write of the stored list goes through here, one after the other, so that
+   * two writers never both start from the same list and one of them lose its change.
+   */
+  private updateAccounts(change: (stored: Account[]) => Account[] | Promise<Account[]>): Promise<void> {
+    const run = this.accountsQueue.then(async () => {
+      const next = oneEntryPerInstitution(await change(parseAccounts(await this.localStorage.getItem('accounts'))));
+      await this.localStorage.setItem('accounts', JSON.stringify(next));
+      this.accounts = next;
+    });
+    this.accountsQueue = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** The HTTP status of a failure, when it carries a numeric one. */
+function statusOf(failure: unknown): number | undefined {
+  const status = (failure as { status?: unknown } | null | undefined)?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+/** The account's server says that the account no longer exists or its code was withdrawn. */
+function isInvalidAccountFailure(failure: unknown): boolean {
+  if (statusOf(failure) === 401) {
+    return true;
+  }
+  const body = (failure as { error?: unknown } | null | undefined)?.error;
+  return typeof body === 'object' && body !== null && (body as { message?: unknown }).message === INVALID_CODE_MESSAGE;
+}
+
+/**
+ * The pair of a server answer. Throws unless both tokens are texts that decode and, for a
+ * sign-in, the access token is a learner's; the error never holds a token.
+ */
+function readTokenPair(answer: unknown, learnerOnly: boolean): TokenPair {
+  const { token, refreshToken } = (typeof answer === 'object' && answer !== null ? answer : {}) as {
+    token?: unknown;
+    refreshToken?: unknown;
+  };
+  if (typeof token !== 'string' || typeof refreshToken !== 'string' || token === '' || refreshToken === '') {
+    throw new Error('The server answered no token pair');
+  }
+  const claims = decodeJwtPayload(token);
+  decodeJwtPayload(refreshToken);
+  if (learnerOnly && claims.type !== 'student') {
+    throw new Error("The server answered a token that is not a learner's");
+  }
+  return { token, refreshToken };
+}
+
+/** A refresh token worth sending: readable, with more than a minute left. */
+function hasTimeLeft(refreshToken: string): boolean {
+  try {
+    return !isTokenExpiring(decodeJwtPayload(refreshToken));
+  } catch {
+    // A stored token that does not decode is as good as none.
+    return false;
+  }
+}
+
+/** The account's institution as its refresh token names it, else as the list does. */
+function institutionOfAccount(account: Account): string {
+  try {
+    const id = decodeJwtPayload(account.refreshToken).client?.id;
+    if (id !== undefined && id !== null && String(id) !== '') {
+      return String(id);
+    }
+  } catch {
+    // A refresh token that does not decode still has its institution in the entry.
+  }
+  return String(account.id);
+}
+
+/** The stored account list; anything that is not one counts as no entry. */
+function parseAccounts(text: string | null | undefined): Account[] {
+  if (!text) {
+    return [];
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(value) ? value.filter(isAccountEntry) : [];
+}
+
+function isAccountEntry(entry: unknown): entry is Account {
+  if (typeof entry !== 'object' || entry === null) {
+    return false;
+  }
+  const { id, refreshToken, expiration } = entry as Record<string, unknown>;
+  return (
+    (typeof id === 'string' || typeof id === 'number') &&
+    String(id) !== '' &&
+    typeof refreshToken === 'string' &&
+    typeof expiration === 'string'
+  );
+}
+
+/** The first entry of each institution; a list written before this rule held may have more. */
+function oneEntryPerInstitution(accounts: Account[]): Account[] {
+  const seen = new Set<string | null | undefined>();
+  return accounts.filter((entry) => {
+    const id = normalizeInstitutionCode(entry.id);
+    if (seen.has(id)) {
+      return false;
+    }
+    seen.add(id);
+    return true;
+  });
+}
+
+function expiryMillis(account: Account): number {
+  const expiry = toDateTime(account.expiration);
+  return expiry?.isValid ? expiry.toMillis() : -Infinity;
+}
+
+function hasNotExpired(account: Account): boolean {
+  return expiryMillis(account) > Date.now();
+}
+
+/** Latest expiration first; entries that expire together keep their order (the sort is stable). */
+function sortByLatestExpiration(accounts: Account[]): Account[] {
+  return [...accounts].sort((a, b) => {
+    const difference = expiryMillis(b) - expiryMillis(a);
+    return Number.isNaN(difference) ? 0 : difference;
+  });
+}
+
+/**
+ * Background work must not end in an unhandled rejection. Only the message or the status is
+ * written: a failed answer's body is the server's, and nothing here may echo a token.
+ */
+function reportQuietly(failure: unknown): void {
+  console.error(failure instanceof Error ? failure.message : `Request failed with status ${statusOf(failure) ?? 'unknown'}`);
+}
