@@ -59,3 +59,27 @@ export async function screenshots(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: `test-results/screens/${name}-${size}.png`, fullPage: true });
   }
 }
+
+/** What the app finds in the device's preferences store when it starts (the web keeps them in localStorage). */
+export async function withStoredPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  // Only before the first page load: a reload must find what the app itself stored since.
+  await page.addInitScript((entries) => {
+    const seeded = `seeded:${Object.keys(entries).join(',')}`;
+    if (sessionStorage.getItem(seeded)) {
+      return;
+    }
+    sessionStorage.setItem(seeded, 'yes');
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, values);
+}
+
+/** Accessibility findings of the page that are serious or critical. */
+export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}

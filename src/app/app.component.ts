@@ -1,21 +1,98 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LoadingComponent } from '../global/loading/loading.component';
+import { PopupComponent } from '../global/popup/popup.component';
+import { ToastStackComponent } from '../global/toast/toast-stack.component';
+import { InitializeService } from './shell/initialize.service';
 import { LanguageService } from './shell/language.service';
+import { getLegalUrl, legalLinks, type LegalLinkType } from './shell/legal-links';
+import { LocalStorageService } from './shell/local-storage.service';
+import { NavigationService } from './shell/navigation.service';
+import { PAGE_PATHS } from './shell/page-paths';
+import { PlatformService } from './shell/platform/platform.service';
+import { SystemBarsService } from './shell/platform/system-bars.service';
+import { SystemBrowserService } from './shell/platform/system-browser.service';
+import { isSmallScreen } from './shell/small-screen';
+import { SmallScreenService } from './shell/small-screen.service';
 
+/** Delay between hiding the splash screen and making the system bars transparent. */
+const SYSTEM_BARS_DELAY_MS = 100;
+
+/**
+ * The screen that lives as long as the app: the routed pages, the toasts over them, and the
+ * legal information shown until the learner has acknowledged it once.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `
-    <ion-app>
-      <ion-router-outlet />
-    </ion-app>
-  `,
+  imports: [IonApp, IonRouterOutlet, TranslatePipe, LoadingComponent, PopupComponent, ToastStackComponent],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  host: { '(window:resize)': 'onResize()' },
 })
 export class AppComponent implements OnInit {
+  private readonly platform = inject(PlatformService);
+  private readonly systemBars = inject(SystemBarsService);
+  private readonly navigation = inject(NavigationService);
   private readonly languageService = inject(LanguageService);
+  private readonly localStorage = inject(LocalStorageService);
+  private readonly initializeService = inject(InitializeService);
+  private readonly smallScreenService = inject(SmallScreenService);
+  private readonly systemBrowser = inject(SystemBrowserService);
+
+  protected readonly loading = signal(true);
+  protected readonly openedRGPD = signal(false);
+  protected readonly rgpdLinks = legalLinks;
+
+  constructor() {
+    this.onResize();
+  }
 
   ngOnInit(): void {
-    this.languageService.setDefaultLanguage().catch((error: unknown) => console.error(error));
+    void this.init();
+  }
+
+  onResize(): void {
+    this.smallScreenService.setIsSmallScreen(isSmallScreen(window.innerWidth, window.innerHeight));
+  }
+
+  /**
+   * The start-up sequence. A step that fails is reported and passed over, so that the learner
+   * always reaches a page with a way onward instead of a loading indicator for ever.
+   */
+  async init(): Promise<void> {
+    await this.step(() => this.platform.ready());
+    await this.step(() => this.systemBars.hideSplashScreen());
+    setTimeout(() => void this.step(() => this.systemBars.makeBarsTransparent()), SYSTEM_BARS_DELAY_MS);
+    this.navigation.navigate(PAGE_PATHS.loading);
+    await this.step(() => this.languageService.setDefaultLanguage());
+    await this.step(async () => {
+      const read = await this.localStorage.getItem('readRGPD');
+      this.openedRGPD.set(!read);
+    });
+    this.loading.set(false);
+    await this.initializeService.initializeApp();
+  }
+
+  async closeRGPD(): Promise<void> {
+    this.openedRGPD.set(false);
+    await this.step(() => this.localStorage.setItem('readRGPD', 'true'));
+  }
+
+  goRGPDPage(type: LegalLinkType): void {
+    // Only the legal pages of the build settings ever open from here.
+    const address = getLegalUrl(this.languageService.getLanguage(), type);
+    if (address) {
+      void this.step(() => this.systemBrowser.open(address));
+    }
+  }
+
+  private async step(operation: () => Promise<unknown>): Promise<void> {
+    try {
+      await operation();
+    } catch (error) {
+      console.error(error);
+    }
   }
 }

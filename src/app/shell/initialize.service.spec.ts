@@ -1,0 +1,177 @@
+import { TestBed } from '@angular/core/testing';
+import { AuthenticationService } from '../sign-in/authentication.service';
+import { makeTestToken } from '../sign-in/test-token';
+import { InitializeService } from './initialize.service';
+import { LocalStorageService } from './local-storage.service';
+import { NavigationService } from './navigation.service';
+
+const HOUR = 3600;
+const now = (): number => Math.floor(Date.now() / 1000);
+const learnerToken = (exp: number): string =>
+  makeTestToken({ type: 'student', exp, iat: now(), client: { id: 'demo', name: 'Démo' }, entity: { id: 1 } });
+
+function fakeAuthentication() {
+  return {
+    checkToken: vi.fn(async () => true),
+    useInstitutionAtStartUp: vi.fn(async () => undefined),
+    setAccounts: vi.fn(async () => undefined),
+    checkAppUpdate: vi.fn(async () => false),
+    setRefreshError: vi.fn(),
+    forgetTokens: vi.fn(async () => {
+      localStorage.removeItem('CapacitorStorage.token');
+      localStorage.removeItem('CapacitorStorage.refreshToken');
+    }),
+  };
+}
+
+describe('InitializeService', () => {
+  let auth: ReturnType<typeof fakeAuthentication>;
+  let navigate: ReturnType<typeof vi.fn>;
+  let storage: LocalStorageService;
+
+  beforeEach(() => {
+    localStorage.clear();
+    auth = fakeAuthentication();
+    navigate = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthenticationService, useValue: auth },
+        { provide: NavigationService, useValue: { navigate } },
+      ],
+    });
+    storage = TestBed.inject(LocalStorageService);
+  });
+
+  async function storePair(token: string, refreshToken?: string): Promise<void> {
+    await storage.setItem('token', token);
+    if (refreshToken !== undefined) {
+      await storage.setItem('refreshToken', refreshToken);
+    }
+  }
+
+  describe('the start-up decision', () => {
+    it.each([
+      {
+        name: 'no stored token',
+        arrange: async () => auth.checkToken.mockResolvedValue(false),
+        page: 'login',
+      },
+      {
+        name: 'an expired pair',
+        arrange: async () => {
+          await storePair(learnerToken(now() - HOUR), learnerToken(now() - HOUR));
+          auth.checkToken.mockResolvedValue(false);
+        },
+        page: 'login',
+      },
+      {
+        name: 'a valid pair',
+        arrange: async () => storePair(learnerToken(now() + HOUR), learnerToken(now() + 30 * 24 * HOUR)),
+        page: 'home',
+      },
+      {
+        name: 'an access token stored without its refresh token',
+        arrange: async () => {
+          await storePair(learnerToken(now() + HOUR));
+          auth.setAccounts.mockRejectedValue(new Error('no refresh token'));
+        },
+        page: 'home',
+      },
+      {
+        name: 'a failing institution lookup',
+        arrange: async () => {
+          await storePair(learnerToken(now() + HOUR), learnerToken(now() + 30 * 24 * HOUR));
+          auth.useInstitutionAtStartUp.mockRejectedValue({ status: 0 });
+        },
+        page: 'refresh-error',
+      },
+      {
+        name: 'a stored token that does not decode',
+        arrange: async () => {
+          await storePair('not-a-token', 'nor-this');
+          auth.checkToken.mockRejectedValue(new Error('unreadable'));
+        },
+        page: 'login',
+      },
+    ])('with $name ends on "$page"', async ({ arrange, page }) => {
+      await arrange();
+      await TestBed.inject(InitializeService).initializeApp();
+      expect(navigate.mock.calls).toEqual([[page]]);
+    });
+  });
+
+  it('looks up the institution named in the stored token', async () => {
+    await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+    await TestBed.inject(InitializeService).initializeApp();
+    expect(auth.useInstitutionAtStartUp).toHaveBeenCalledWith('demo');
+  });
+
+  it('keeps a failed lookup for the refresh-error page, and never goes home', async () => {
+    await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+    const failure = { status: 503 };
+    auth.useInstitutionAtStartUp.mockRejectedValue(failure);
+
+    await TestBed.inject(InitializeService).initializeApp();
+
+    expect(auth.setRefreshError).toHaveBeenCalledWith(failure);
+    expect(auth.setAccounts).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalledWith('home');
+  });
+
+  it('removes a stored pair that cannot be read', async () => {
+    await storePair('garbage', 'garbage');
+    auth.checkToken.mockRejectedValue(new Error('unreadable'));
+    await TestBed.inject(InitializeService).initializeApp();
+    expect(await storage.getItem('token')).toBeUndefined();
+    expect(await storage.getItem('refreshToken')).toBeUndefined();
+  });
+
+  it('stays where the update took over', async () => {
+    await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+    auth.checkAppUpdate.mockResolvedValue(true);
+    await TestBed.inject(InitializeService).initializeApp();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  describe('started again while a run is in flight', () => {
+    it('joins the run when the tokens are the same: one check, one final page', async () => {
+      await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+      let finishLookup!: () => void;
+      auth.useInstitutionAtStartUp.mockImplementation(() => new Promise<undefined>((resolve) => (finishLookup = () => resolve(undefined))));
+      const service = TestBed.inject(InitializeService);
+
+      const first = service.initializeApp();
+      await vi.waitFor(() => expect(auth.useInstitutionAtStartUp).toHaveBeenCalled());
+      const taps = [service.initializeApp(), service.initializeApp()];
+      // The taps read the stored tokens first; let them reach the run in flight.
+      await new Promise((resolve) => setTimeout(resolve));
+      finishLookup();
+      await Promise.all([first, ...taps]);
+
+      expect(auth.checkToken).toHaveBeenCalledTimes(1);
+      expect(auth.checkAppUpdate).toHaveBeenCalledTimes(1);
+      expect(navigate.mock.calls).toEqual([['home']]);
+    });
+
+    it('starts afresh after the tokens changed, and drops the earlier run\'s page', async () => {
+      await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+      let finishLookup!: () => void;
+      auth.useInstitutionAtStartUp.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (finishLookup = () => resolve(undefined))),
+      );
+      const service = TestBed.inject(InitializeService);
+
+      const first = service.initializeApp();
+      await vi.waitFor(() => expect(auth.useInstitutionAtStartUp).toHaveBeenCalled());
+      await storage.removeItem('token');
+      auth.checkToken.mockResolvedValue(false);
+      const second = service.initializeApp();
+      await second;
+      finishLookup();
+      await first;
+
+      expect(auth.checkToken).toHaveBeenCalledTimes(2);
+      expect(navigate.mock.calls).toEqual([['login']]);
+    });
+  });
+});

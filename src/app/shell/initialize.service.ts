@@ -1,0 +1,102 @@
+import { Injectable, inject } from '@angular/core';
+import { AuthenticationService } from '../sign-in/authentication.service';
+import { decodeJwtPayload } from '../sign-in/token-claims';
+import { LocalStorageService } from './local-storage.service';
+import { NavigationService } from './navigation.service';
+import { PAGE_PATHS, type PagePath } from './page-paths';
+
+interface StartUpRun {
+  /** The stored token pair the run started from. */
+  readonly tokens: string;
+  promise?: Promise<void>;
+}
+
+/**
+ * The start-up decision: sign-in page, update, or home page. Pages run it again to start over
+ * (after an account switch, a refresh retry, a clock re-check, the access-denied countdown).
+ */
+@Injectable({ providedIn: 'root' })
+export class InitializeService {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly localStorage = inject(LocalStorageService);
+  private readonly navigation = inject(NavigationService);
+  private current: StartUpRun | undefined;
+
+  /**
+   * Decides where the app goes from the stored tokens. Never fails. A call made while a run
+   * from the same tokens is in flight joins it (repeated taps give one decision); a call made
+   * after the tokens changed starts afresh, and the earlier run no longer moves the app.
+   */
+  async initializeApp(): Promise<void> {
+    const tokens = await this.storedTokens();
+    if (this.current && this.current.tokens === tokens && this.current.promise) {
+      return this.current.promise;
+    }
+    const run: StartUpRun = { tokens };
+    this.current = run;
+    run.promise = this.decide(run).finally(() => {
+      if (this.current === run) {
+        this.current = undefined;
+      }
+    });
+    return run.promise;
+  }
+
+  /** True when an update of the app's content was started (phones only). */
+  checkAppUpdate(): Promise<boolean> {
+    return this.authenticationService.checkAppUpdate();
+  }
+
+  private async decide(run: StartUpRun): Promise<void> {
+    const go = (path: PagePath): void => {
+      if (this.current === run) {
+        this.navigation.navigate(path);
+      }
+    };
+    try {
+      if (!(await this.hasUsableTokens())) {
+        go(PAGE_PATHS.login);
+        return;
+      }
+      const token = (await this.localStorage.getItem('token')) ?? '';
+      const code = String(decodeJwtPayload(token).client?.id ?? '');
+      // Without its own server the learner's requests would go to the directory: stop here
+      // with a way to try again rather than going home.
+      await this.authenticationService.useInstitutionAtStartUp(code);
+      // An access token stored without its refresh token cannot be listed as an account;
+      // that must not keep the learner from the home page.
+      await this.authenticationService
+        .setAccounts(await this.localStorage.getItem('accounts'))
+        .catch(() => undefined);
+      if (await this.checkAppUpdate()) {
+        return;
+      }
+      go(PAGE_PATHS.home);
+    } catch (failure) {
+      if (this.current === run) {
+        this.authenticationService.setRefreshError(failure);
+      }
+      go(PAGE_PATHS.refreshError);
+    }
+  }
+
+  /** A stored pair that cannot be read counts as none, and is removed. */
+  private async hasUsableTokens(): Promise<boolean> {
+    try {
+      return await this.authenticationService.checkToken();
+    } catch {
+      await this.authenticationService.forgetTokens();
+      return false;
+    }
+  }
+
+  private async storedTokens(): Promise<string> {
+    try {
+      const token = (await this.localStorage.getItem('token')) ?? '';
+      const refreshToken = (await this.localStorage.getItem('refreshToken')) ?? '';
+      return `${token} ${refreshToken}`;
+    } catch {
+      return '';
+    }
+  }
+}

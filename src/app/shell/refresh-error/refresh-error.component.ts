@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ButtonComponent } from '../../../global/button/button.component';
+import { IconComponent } from '../../../global/icon/icon.component';
+import { readServerError } from '../../../global/server-error';
+import { AuthenticationService } from '../../sign-in/authentication.service';
+import { InitializeService } from '../initialize.service';
+import { NavigationService } from '../navigation.service';
+import { PAGE_PATHS } from '../page-paths';
+
+/** Shown when the tokens could not be refreshed: start up again, or log out. */
+@Component({
+  selector: 'app-refresh-error',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, TranslatePipe, ButtonComponent, IconComponent],
+  templateUrl: './refresh-error.component.html',
+  styleUrl: './refresh-error.component.scss',
+})
+export class RefreshErrorComponent {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly initializeService = inject(InitializeService);
+  private readonly navigation = inject(NavigationService);
+
+  private readonly error = this.authenticationService.getRefreshError();
+  protected readonly hasError = this.error !== undefined && this.error !== null;
+  protected readonly status = this.hasError ? (readServerError(this.error).status ?? '') : '';
+
+  refresh(): void {
+    void this.initializeService.initializeApp();
+  }
+
+  async logout(): Promise<void> {
+    if (await this.authenticationService.logout()) {
+      this.navigation.navigate(PAGE_PATHS.loading);
+      await this.initializeService.initializeApp();
+    }
+  }
+}

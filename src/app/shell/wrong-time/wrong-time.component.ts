@@ -1,0 +1,44 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ButtonComponent } from '../../../global/button/button.component';
+import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
+import { IconComponent } from '../../../global/icon/icon.component';
+import { LoadingComponent } from '../../../global/loading/loading.component';
+import { InitializeService } from '../initialize.service';
+import { TimeService } from '../time.service';
+
+interface ShownTimes {
+  device: Date;
+  server: Date;
+}
+
+/** Tells the learner that the device clock is off, with both clocks, and lets them try again. */
+@Component({
+  selector: 'app-wrong-time',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, TranslatePipe, UpperCasePipe, ButtonComponent, DynamicDatePipe, IconComponent, LoadingComponent],
+  templateUrl: './wrong-time.component.html',
+  styleUrl: './wrong-time.component.scss',
+})
+export class WrongTimeComponent implements OnInit {
+  private readonly timeService = inject(TimeService);
+  private readonly initializeService = inject(InitializeService);
+
+  protected readonly times = signal<ShownTimes | undefined>(undefined);
+
+  async ngOnInit(): Promise<void> {
+    if (await this.timeService.isCorrectTime()) {
+      // The start-up decision moves on to another page; the indicator stays until it does.
+      void this.initializeService.initializeApp();
+      return;
+    }
+    const { deviceTime, serverTime } = await this.timeService.getTimes();
+    this.times.set({ device: deviceTime.toJSDate(), server: serverTime.toJSDate() });
+  }
+
+  protected checkDateTime(): void {
+    void this.initializeService.initializeApp();
+  }
+}
