@@ -65,6 +65,10 @@ export class AccessDeniedComponent implements OnInit {
         this.navigation.navigate(PAGE_PATHS.loading);
         await this.initializeService.initializeApp();
       }
+    } catch (error) {
+      // The learner may not stay here: without a finished logout, the sign-in page is the way on.
+      console.error(error instanceof Error ? error.message : 'logout failed');
+      this.navigation.navigate(PAGE_PATHS.login);
     } finally {
       this.loading.set(false);
     }
