@@ -6,7 +6,7 @@ import { PopupComponent } from '../global/popup/popup.component';
 import { ToastStackComponent } from '../global/toast/toast-stack.component';
 import { InitializeService } from './shell/initialize.service';
 import { LanguageService } from './shell/language.service';
-import { getLegalUrl, legalLinks, type LegalLinkType } from './shell/legal-links';
+import { getLegalUrl, legalLinks, type LegalLink, type LegalLinkType } from './shell/legal-links';
 import { LocalStorageService } from './shell/local-storage.service';
 import { NavigationService } from './shell/navigation.service';
 import { PAGE_PATHS } from './shell/page-paths';
@@ -43,9 +43,12 @@ export class AppComponent implements OnInit {
 
   protected readonly loading = signal(true);
   protected readonly openedRGPD = signal(false);
-  protected readonly rgpdLinks = legalLinks;
+  protected readonly rgpdLinks: readonly LegalLink[];
 
   constructor() {
+    // Set here rather than as a field initializer: the unit-test build leaves a constant from a
+    // module shared between spec files unresolved in field initializers.
+    this.rgpdLinks = legalLinks;
     this.onResize();
   }
 
