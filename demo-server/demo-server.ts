@@ -8,6 +8,7 @@ import { directoryRoutes } from './directory.routes';
 import { institutionFiles } from './institution-files';
 import { institutionRoutes } from './institution.routes';
 import { legalSiteRoutes } from './legal-site.routes';
+import { ssoPageRoutes } from './sso.routes';
 import { staticApp } from './static-app';
 import { TokenIssuer } from './tokens';
 
@@ -105,6 +106,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   api.use('/institutions/:institution/api', institutionRoutes(context));
   api.use('/institutions/:institution/files', institutionFiles());
   api.use('/site', legalSiteRoutes());
+  api.use(ssoPageRoutes(context));
   api.use((_request: Request, response: Response) => {
     response.status(404).json({ message: 'Not found' });
   });

@@ -2,6 +2,7 @@ import { Router, type Request, type Response, type NextFunction } from 'express'
 import type { DemoContext } from './demo-server';
 import { learnerRoutes } from './learner.routes';
 import { portalRoutes } from './portal.routes';
+import { ssoPortalRoutes } from './sso.routes';
 
 /** One institution's server, under /institutions/{code}/api. */
 export function institutionRoutes(context: DemoContext): Router {
@@ -21,6 +22,7 @@ export function institutionRoutes(context: DemoContext): Router {
   });
 
   router.use('/portal', portalRoutes(context));
+  router.use('/portal', ssoPortalRoutes(context));
   router.use('/student/app', learnerRoutes(context));
 
   return router;
