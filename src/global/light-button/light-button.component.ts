@@ -16,7 +16,7 @@ import { ClickOutsideDirective } from '../click-outside.directive';
 import { collapseState } from '../collapse';
 import { IconComponent } from '../icon/icon.component';
 import { getIconWidth } from '../icon/icon-width';
-import { DropdownDirective } from './dropdown.directive';
+import { DropdownDirective } from '../dropdown/dropdown.directive';
 import { lightButtonIconSize } from './light-button-icon-size';
 import { LightButtonOption } from './light-button-option';
 
