@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Each spec file gets fresh modules: mocked plugins and module state (the API base) must not
+    // leak from one file into another.
+    isolate: true,
     globalSetup: ['demo-server/vitest-global-setup.ts'],
     // Integration tests wait in turn for the shared demo server (see DemoControl.reset).
     hookTimeout: 60_000,

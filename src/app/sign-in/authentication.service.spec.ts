@@ -2,6 +2,7 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { MessagesService } from '../../global/messages.service';
+import { environment } from '../../environments/environment';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import { PlatformService, type PlatformName } from '../shell/platform/platform.service';
@@ -166,6 +167,8 @@ describe('AuthenticationService', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    // The base is module state that the next test file may read.
+    setApiUrl(environment.apiBase);
   });
 
   function pages(): string[] {
@@ -221,6 +224,48 @@ describe('AuthenticationService', () => {
       expect(getApiUrl()).toBe(OTHER_BASE);
       expect(store.values.get('url')).toBe(OTHER_BASE);
       expect(service.getInstitutionCode()).toBe('0042');
+    });
+
+    describe('whether the base in use is the server of a code', () => {
+      it('holds for the code last looked up while its server is the base, whatever its spelling', async () => {
+        expect(service.hasServerOf('demo')).toBe(false);
+
+        await service.setInstitutionCode('42');
+
+        expect(service.hasServerOf('0042')).toBe(true);
+        expect(service.hasServerOf(' 42 ')).toBe(true);
+        expect(service.hasServerOf('demo')).toBe(false);
+        expect(service.hasServerOf('')).toBe(false);
+      });
+
+      it.each([
+        ['the lookup of that code failed', async () => {
+          portal.getService.mockRejectedValue(failure(404));
+          await service.setInstitutionCode('0042');
+        }],
+        ['another code was looked up since', async () => {
+          await service.setInstitutionCode('0042');
+          await service.setInstitutionCode('demo');
+        }],
+        ['the base was set to another server meanwhile', async () => {
+          await service.setInstitutionCode('0042');
+          setApiUrl(DEMO_BASE);
+        }],
+        ['the lookup at start-up failed', async () => {
+          portal.getService.mockRejectedValue(UNREACHABLE);
+          await service.useInstitutionAtStartUp('0042').catch(() => undefined);
+        }],
+      ])('does not hold when %s', async (_case, act) => {
+        await act();
+
+        expect(service.hasServerOf('0042')).toBe(false);
+      });
+
+      it('holds after the lookup at start-up', async () => {
+        await service.useInstitutionAtStartUp('0042');
+
+        expect(service.hasServerOf('0042')).toBe(true);
+      });
     });
 
     it('passes a failed lookup on from getClientUrl, counted once', async () => {

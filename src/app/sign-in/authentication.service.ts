@@ -61,6 +61,7 @@ export class AuthenticationService {
   private refreshError: unknown;
   private accountsQueue: Promise<unknown> = Promise.resolve();
   private runningLogout: Promise<true | undefined> | undefined;
+  private lookedUp: { readonly code: string; readonly base: string } | undefined;
 
   /** Counts a failed try, records its code and shows the failed-attempt page. */
   setError(code: string): void {
@@ -110,6 +111,15 @@ export class AuthenticationService {
   }
 
   /**
+   * Whether the base in use came from a successful lookup of this institution code, so that the
+   * institution's settings, codes and passwords may go there without looking it up again.
+   */
+  hasServerOf(code: string | null | undefined): boolean {
+    const normalized = normalizeInstitutionCode(code);
+    return !!normalized && this.lookedUp?.code === normalized && this.lookedUp.base === getApiUrl();
+  }
+
+  /**
    * Makes the code current, looks its server up and makes it the base of every later request.
    * A failed lookup does not make it fail: it counts one failed try and shows the failed-attempt
    * page, the base stays what it was, and the code is stored all the same.
@@ -147,6 +157,7 @@ export class AuthenticationService {
     }
     try {
       this.api.setTvnUrl(base);
+      this.lookedUp = { code: normalizeInstitutionCode(code), base };
       await this.localStorage.setItem('url', base);
       return true;
     } catch (failure) {
@@ -166,6 +177,7 @@ export class AuthenticationService {
     await this.localStorage.setItem('institutionCode', normalized);
     const base = await this.lookUpInstitution(normalized);
     this.api.setTvnUrl(base);
+    this.lookedUp = { code: normalized, base };
     await this.localStorage.setItem('url', base);
   }
 
@@ -519,6 +531,7 @@ export class AuthenticationService {
       }
       try {
         this.api.setTvnUrl(base);
+        this.lookedUp = { code, base };
         await this.localStorage.setItem('url', base);
         this.institutionCode = code;
         await this.localStorage.setItem('institutionCode', code);

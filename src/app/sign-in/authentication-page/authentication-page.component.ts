@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonContent } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ButtonComponent } from '../../../global/button/button.component';
+import { DropdownComponent } from '../../../global/dropdown/dropdown.component';
+import type { DropdownOption } from '../../../global/dropdown/dropdown-option';
+import { LanguageService } from '../../shell/language.service';
+import { LANGUAGE_OPTIONS } from '../../shell/languages';
+import { getLegalUrl, legalLinks, type LegalLink, type LegalLinkType } from '../../shell/legal-links';
+import { SystemBrowserService } from '../../shell/platform/system-browser.service';
+import { SmallScreenService } from '../../shell/small-screen.service';
+import { AuthenticationErrorComponent } from '../authentication-error/authentication-error.component';
+import { AuthenticationComponent } from '../authentication/authentication.component';
+import { SsoComponent } from '../sso/sso.component';
+
+/** The page of "login", "login/sso" and "error": branding, language, legal links around the sign-in. */
+@Component({
+  selector: 'app-authentication-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    TranslatePipe,
+    ButtonComponent,
+    DropdownComponent,
+    AuthenticationComponent,
+    AuthenticationErrorComponent,
+    SsoComponent,
+  ],
+  templateUrl: './authentication-page.component.html',
+  styleUrl: './authentication-page.component.scss',
+})
+export class AuthenticationPageComponent {
+  private readonly languageService = inject(LanguageService);
+  private readonly systemBrowser = inject(SystemBrowserService);
+  private readonly url = inject(Router).url;
+
+  protected readonly currentYear = new Date().getFullYear();
+  protected readonly rgpdLinks: readonly LegalLink[];
+  protected readonly languages: DropdownOption[];
+  protected readonly language = new FormControl(this.languageService.getLanguage(), { nonNullable: true });
+  protected readonly isError = this.url.startsWith('/error');
+  protected readonly isSso = this.url.startsWith('/login/sso');
+  protected readonly isSmallScreen = toSignal(inject(SmallScreenService).isSmallScreen, { requireSync: true });
+  // Decided once per visit: the card is for a first look at the sign-in on a phone.
+  protected readonly openedHelp = signal(this.isSmallScreen() && !this.isError && !this.isSso);
+
+  constructor() {
+    // Not field initializers: the unit-test build can leave shared constants unresolved there.
+    this.rgpdLinks = legalLinks;
+    this.languages = LANGUAGE_OPTIONS.map((option) => ({ ...option }));
+    const changes = this.language.valueChanges.subscribe((code) => this.selectLanguage(code));
+    inject(DestroyRef).onDestroy(() => changes.unsubscribe());
+  }
+
+  selectLanguage(code: string): void {
+    if (code && code !== this.languageService.getLanguage()) {
+      this.languageService.setLanguage(code).catch((error: unknown) => console.error(error));
+    }
+  }
+
+  goRGPDPage(type: LegalLinkType): void {
+    const address = getLegalUrl(this.languageService.getLanguage(), type);
+    if (address) {
+      this.systemBrowser.open(address).catch((error: unknown) => console.error(error));
+    }
+  }
+
+  closeHelp(): void {
+    this.openedHelp.set(false);
+  }
+}
