@@ -54,9 +54,13 @@ export const TABLET = { width: 820, height: 1180 };
 
 /** Saves a screenshot of the page at phone and tablet sizes under test-results/screens. */
 export async function screenshots(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
   for (const [size, viewport] of Object.entries({ phone: PHONE, tablet: TABLET })) {
     await page.setViewportSize(viewport);
     await page.screenshot({ path: `test-results/screens/${name}-${size}.png`, fullPage: true });
+  }
+  if (before) {
+    await page.setViewportSize(before);
   }
 }
 

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+
+/** Wide enough for the large sign-in layout. */
+const DESKTOP = { width: 1280, height: 900 };
+const LEARNER_IDENTIFIER = '12345678';
+const LEARNER_PIN = '2468';
+
+/** What the app keeps in the device's preferences store (localStorage on the web). */
+function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+async function enterInstitution(page: Page, code: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Enter your institution code' })).toBeVisible();
+  await page.getByRole('button', { name: /^Institution code 1/ }).click();
+  await page.keyboard.type(code);
+}
+
+async function chooseCodeMode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Identification code/ }).click();
+  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Identifier 1' })).toHaveAttribute('aria-current', 'true');
+}
+
+async function tapPin(page: Page, pin: string): Promise<void> {
+  const keypad = page.getByRole('group', { name: 'PIN' });
+  for (const digit of pin) {
+    await keypad.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+async function expectSignedIn(page: Page): Promise<void> {
+  await expect.poll(() => preference(page, 'token')).toMatch(/^ey/);
+  expect(await preference(page, 'refreshToken')).toMatch(/^ey/);
+  const accounts = JSON.parse((await preference(page, 'accounts')) ?? '[]') as { id: string; name: string }[];
+  expect(accounts).toEqual([expect.objectContaining({ id: 'demo', name: 'Institut de Formation Démo' })]);
+}
+
+test.describe('signing in', () => {
+  test.beforeEach(async ({ page, demo }) => {
+    void demo;
+    await withStoredPreferences(page, { readRGPD: 'true' });
+    await page.setViewportSize(DESKTOP);
+  });
+
+  test('by identification code typed on the boxes, with the PIN from the shuffled keypad', async ({ page, demo }) => {
+    await page.setViewportSize(DESKTOP);
+    await page.goto('/');
+    await enterInstitution(page, 'DEMO');
+    await expect(page.getByRole('button', { name: /Identification code/ })).toBeVisible();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await screenshots(page, 'sign-in-modes');
+    await page.setViewportSize(DESKTOP);
+
+    await page.getByRole('button', { name: /Identification code/ }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
+    await page.keyboard.type(LEARNER_IDENTIFIER);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/sign-in-code-desktop.png' });
+    await tapPin(page, LEARNER_PIN);
+
+    await expectSignedIn(page);
+    const [tokenRequest] = await demo.requests('/portal/authentication/token');
+    expect(tokenRequest.headers['authorization']).toBe(`QKAuth ${Buffer.from(`demo${LEARNER_IDENTIFIER}${LEARNER_PIN}`).toString('base64')}`);
+    expect(await preference(page, 'codePortal')).toBeNull();
+  });
+
+  test('by identification code on the on-screen keypad', async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Open the virtual keyboard' }).click();
+    await page.locator('app-keyboard').getByRole('button', { name: 'ABC' }).click();
+    for (const key of 'DEMO') {
+      await page.locator('app-keyboard').getByRole('button', { name: key, exact: true }).click();
+    }
+    await chooseCodeMode(page);
+    // After the on-screen keyboard, the shuffled keypad takes the identifier's digits too.
+    await tapPin(page, LEARNER_IDENTIFIER + LEARNER_PIN);
+    await expectSignedIn(page);
+  });
+
+  test('by e-mail and password', async ({ page }) => {
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await page.getByRole('button', { name: /Password/ }).first().click();
+    await page.getByLabel('Email address').fill('camille.durand@demo.test');
+    await page.getByLabel('Password', { exact: true }).fill('Demo-Password-1');
+    await page.screenshot({ path: 'test-results/screens/sign-in-password-desktop.png' });
+    await page.getByRole('button', { name: 'Validate' }).click();
+    await expectSignedIn(page);
+    expect(await preference(page, 'email')).toBe('camille.durand@demo.test');
+  });
+
+  test('refuses a trainer code without asking for a token', async ({ page, demo }) => {
+    await page.setViewportSize(DESKTOP);
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await chooseCodeMode(page);
+    await page.keyboard.type('23456789');
+    await tapPin(page, '1357');
+    await expect(page.locator('app-toast-stack')).toContainText('Tarvelin Trainer');
+    expect(await demo.requests('/portal/authentication/token')).toEqual([]);
+    expect(await preference(page, 'token')).toBeNull();
+  });
+
+  test('after a wrong PIN shows the failed-attempt screen, then the sign-in again', async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await chooseCodeMode(page);
+    await page.keyboard.type(LEARNER_IDENTIFIER);
+    await tapPin(page, '0000');
+
+    await expect(page).toHaveURL(/\/error$/);
+    const screen = page.locator('app-authentication-error');
+    await expect(screen).toContainText('FIRST FAILED LOGIN ATTEMPT');
+    await expect(screen).toContainText('The code is invalid');
+    await expect(screen).toContainText('Code E106');
+    await expect(screen).toContainText(/Please wait [0-5] seconds/);
+    await screenshots(page, 'sign-in-failed');
+    await page.setViewportSize(DESKTOP);
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 8000 });
+    expect(await preference(page, 'token')).toBeNull();
+  });
+
+  test('shows a hostile server text as plain text in a toast', async ({ page, demo }) => {
+    await demo.addFault({
+      path: '/portal/authentication/pass/',
+      status: 401,
+      body: { messages: { errors: { body: ['<img src=x onerror="window.pwned=1">'] } } },
+    });
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await page.getByRole('button', { name: /Password/ }).first().click();
+    await page.getByLabel('Email address').fill('camille.durand@demo.test');
+    await page.getByLabel('Password', { exact: true }).fill('Wrong-Password-9');
+    await page.getByRole('button', { name: 'Validate' }).click();
+
+    const toasts = page.locator('app-toast-stack');
+    await expect(toasts).toContainText('<img src=x onerror="window.pwned=1">');
+    expect(await toasts.locator('img').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
+  });
+});
+
+test.describe('signing in by single sign-on', () => {
+  test('returns through the deep link with a token pair', async ({ page, context, demo }) => {
+    void demo;
+    await withStoredPreferences(page, { readRGPD: 'true' });
+    await page.setViewportSize(DESKTOP);
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+
+    // The system browser opens the institution's login page; its last step would open the app.
+    const loginPage = context.waitForEvent('page');
+    await page.getByRole('button', { name: /Internal login|Internal/ }).first().click();
+    const browser = await loginPage;
+    const appReturn = browser.waitForResponse((response) => response.url().includes('/sso-app/student'));
+    await browser.getByRole('button', { name: 'Sign in' }).click();
+    const deepLink = (await appReturn).headers()['location'] ?? '';
+    expect(deepLink).toMatch(/^studentapp:\/\/sso-login\?token=/);
+
+    await page.evaluate((url) => {
+      const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, { notifyListeners(e: string, d: unknown): void }> } })
+        .Capacitor.Plugins;
+      plugins['App'].notifyListeners('appUrlOpen', { url });
+    }, deepLink);
+    await expectSignedIn(page);
+  });
+});
