@@ -14,7 +14,7 @@ test.describe('the first start', () => {
     await popup.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(popup).toBeHidden();
     await page.reload();
-    await expect(page.locator('app-loading-page')).toBeVisible();
+    await expect(page.locator('app-authentication-page')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
@@ -35,7 +35,16 @@ test.describe('the start-up', () => {
     await withStoredPreferences(page, { readRGPD: 'true' });
   });
 
-  test('without a stored sign-in passes the loading page', async ({ page }) => {
+  test('without a stored sign-in goes to the sign-in page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-authentication-page')).toBeVisible();
+  });
+
+  test('shows the loading page while the decision waits for the directory', async ({ page, demo }) => {
+    const pair = storedPair();
+    await withStoredPreferences(page, { token: pair.token, refreshToken: pair.refreshToken });
+    await demo.addFault({ path: '/api/portal/services/', hang: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/loading$/);
     await expect(page.locator('app-loading-page')).toContainText('LOADING IN PROGRESS');
@@ -56,8 +65,8 @@ test.describe('the start-up', () => {
 
     await demo.setClockOffset(0);
     await card.getByRole('button', { name: 'Check the date and time' }).click();
-    // Without a sign-in the decision asks for the sign-in page, which leads on to "loading" for now.
-    await expect(page).toHaveURL(/\/loading$/);
+    // Without a sign-in the decision goes on to the sign-in page.
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('with a stored sign-in whose institution cannot be looked up ends on the refresh-error page', async ({

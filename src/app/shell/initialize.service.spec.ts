@@ -4,6 +4,7 @@ import { makeTestToken } from '../sign-in/test-token';
 import { InitializeService } from './initialize.service';
 import { LocalStorageService } from './local-storage.service';
 import { NavigationService } from './navigation.service';
+import { TimeService } from './time.service';
 
 const HOUR = 3600;
 const now = (): number => Math.floor(Date.now() / 1000);
@@ -28,15 +29,18 @@ describe('InitializeService', () => {
   let auth: ReturnType<typeof fakeAuthentication>;
   let navigate: ReturnType<typeof vi.fn>;
   let storage: LocalStorageService;
+  let clockWrong: boolean;
 
   beforeEach(() => {
     localStorage.clear();
     auth = fakeAuthentication();
     navigate = vi.fn();
+    clockWrong = false;
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthenticationService, useValue: auth },
         { provide: NavigationService, useValue: { navigate } },
+        { provide: TimeService, useValue: { isClockReportedWrong: async () => clockWrong } },
       ],
     });
     storage = TestBed.inject(LocalStorageService);
@@ -98,6 +102,20 @@ describe('InitializeService', () => {
       await TestBed.inject(InitializeService).initializeApp();
       expect(navigate.mock.calls).toEqual([[page]]);
     });
+  });
+
+  it.each([
+    ['no stored token', false],
+    ['a valid pair', true],
+  ])('with %s and the device clock found wrong ends on "wrong-time"', async (_case, signedIn) => {
+    clockWrong = true;
+    if (signedIn) {
+      await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+    } else {
+      auth.checkToken.mockResolvedValue(false);
+    }
+    await TestBed.inject(InitializeService).initializeApp();
+    expect(navigate.mock.calls).toEqual([['wrong-time']]);
   });
 
   it('looks up the institution named in the stored token', async () => {

@@ -4,6 +4,7 @@ import { decodeJwtPayload } from '../sign-in/token-claims';
 import { LocalStorageService } from './local-storage.service';
 import { NavigationService } from './navigation.service';
 import { PAGE_PATHS, type PagePath } from './page-paths';
+import { TimeService } from './time.service';
 
 interface StartUpRun {
   /** The stored token pair the run started from. */
@@ -20,6 +21,7 @@ export class InitializeService {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly localStorage = inject(LocalStorageService);
   private readonly navigation = inject(NavigationService);
+  private readonly timeService = inject(TimeService);
   private current: StartUpRun | undefined;
 
   /**
@@ -48,14 +50,16 @@ export class InitializeService {
   }
 
   private async decide(run: StartUpRun): Promise<void> {
-    const go = (path: PagePath): void => {
+    const go = async (path: PagePath): Promise<void> => {
+      // With the device clock found wrong, no page but the wrong-time page may open.
+      const clockWrong = await this.timeService.isClockReportedWrong();
       if (this.current === run) {
-        this.navigation.navigate(path);
+        this.navigation.navigate(clockWrong ? PAGE_PATHS.wrongTime : path);
       }
     };
     try {
       if (!(await this.hasUsableTokens())) {
-        go(PAGE_PATHS.login);
+        await go(PAGE_PATHS.login);
         return;
       }
       const token = (await this.localStorage.getItem('token')) ?? '';
@@ -71,12 +75,12 @@ export class InitializeService {
       if (await this.checkAppUpdate()) {
         return;
       }
-      go(PAGE_PATHS.home);
+      await go(PAGE_PATHS.home);
     } catch (failure) {
       if (this.current === run) {
         this.authenticationService.setRefreshError(failure);
       }
-      go(PAGE_PATHS.refreshError);
+      await go(PAGE_PATHS.refreshError);
     }
   }
 

@@ -18,6 +18,8 @@ export interface ClockReading {
 @Injectable({ providedIn: 'root' })
 export class TimeService {
   private readonly api = inject(PortalApiService);
+  private readonly checks = new Set<Promise<boolean>>();
+  private clockWrong = false;
 
   /** Both clocks; the server's is the device's when it cannot be read. Never fails. */
   async getTimes(): Promise<ClockReading> {
@@ -33,7 +35,27 @@ export class TimeService {
   }
 
   /** True when the device clock is less than ten minutes from the server's. Never fails. */
-  async isCorrectTime(): Promise<boolean> {
+  isCorrectTime(): Promise<boolean> {
+    const check = this.compareClocks().then((correct) => {
+      this.clockWrong = !correct;
+      this.checks.delete(check);
+      return correct;
+    });
+    this.checks.add(check);
+    return check;
+  }
+
+  /**
+   * Waits for the clock checks still running, then tells whether the last one found the clock
+   * wrong. The start-up decision asks it before it moves on, so that a check that ends late is
+   * never overridden by a page without a check of its own (the sign-in page).
+   */
+  async isClockReportedWrong(): Promise<boolean> {
+    await Promise.all([...this.checks]);
+    return this.clockWrong;
+  }
+
+  private async compareClocks(): Promise<boolean> {
     const { serverTime, deviceTime } = await this.getTimes();
     const minutes = serverTime.diff(deviceTime).as('minutes');
     return !Number.isFinite(minutes) || (minutes > -TOLERANCE_MINUTES && minutes < TOLERANCE_MINUTES);

@@ -92,16 +92,26 @@ describe('WrongTimeComponent', () => {
     expect(initializeApp).not.toHaveBeenCalled();
   });
 
-  it('starts up again on every tap of the check button, the card staying as it was read', async () => {
+  it('checks the clock again at a tap: still wrong, it shows the times afresh and stays', async () => {
     isCorrectTime.mockResolvedValue(false);
     const host = await create();
     const check = host.querySelector<HTMLElement>('.card app-button');
     expect(check?.textContent?.trim()).toBe('Check the date and time');
     check?.click();
-    check?.click();
+    await fixture.whenStable();
     fixture.detectChanges();
-    expect(initializeApp).toHaveBeenCalledTimes(2);
-    expect(getTimes).toHaveBeenCalledOnce();
+    expect(isCorrectTime).toHaveBeenCalledTimes(2);
+    expect(initializeApp).not.toHaveBeenCalled();
+    expect(getTimes).toHaveBeenCalledTimes(2);
     expect(timeLines(host)).toHaveLength(2);
+  });
+
+  it('starts up again at a tap once the clock agrees', async () => {
+    isCorrectTime.mockResolvedValue(false);
+    const host = await create();
+    isCorrectTime.mockResolvedValue(true);
+    host.querySelector<HTMLElement>('.card app-button')?.click();
+    await fixture.whenStable();
+    expect(initializeApp).toHaveBeenCalledOnce();
   });
 });

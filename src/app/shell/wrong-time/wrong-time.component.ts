@@ -38,7 +38,13 @@ export class WrongTimeComponent implements OnInit {
     this.times.set({ device: deviceTime.toJSDate(), server: serverTime.toJSDate() });
   }
 
-  protected checkDateTime(): void {
-    void this.initializeService.initializeApp();
+  protected async checkDateTime(): Promise<void> {
+    // Checked again first: the start-up decision keeps the app here while the clock is off.
+    if (await this.timeService.isCorrectTime()) {
+      void this.initializeService.initializeApp();
+      return;
+    }
+    const { deviceTime, serverTime } = await this.timeService.getTimes();
+    this.times.set({ device: deviceTime.toJSDate(), server: serverTime.toJSDate() });
   }
 }

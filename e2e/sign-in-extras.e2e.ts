@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { PHONE, expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+
+const DESKTOP = { width: 1280, height: 900 };
+const FAKE_CAPTCHA = readFileSync(join(__dirname, 'fakes/captcha-script.js'), 'utf8');
+
+function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+async function enterInstitution(page: Page, code: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Enter your institution code' })).toBeVisible();
+  await page.getByRole('button', { name: /^Institution code 1/ }).click();
+  await page.keyboard.type(code);
+}
+
+async function chooseCodeMode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Identification code/ }).click();
+  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
+}
+
+test.beforeEach(async ({ page, demo }) => {
+  void demo;
+  await withStoredPreferences(page, { readRGPD: 'true' });
+  await page.setViewportSize(DESKTOP);
+});
+
+test('an institution that asks for the captcha gets it, and the token goes with the sign-in', async ({ page, demo }) => {
+  await page.route('https://js.hcaptcha.com/**', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: FAKE_CAPTCHA }),
+  );
+  await demo.updateInstitution('demo', { authParameters: { authenticationCaptcha: true, authenticationCaptchaLimit: 0 } });
+  await page.goto('/');
+  await enterInstitution(page, 'demo');
+  await chooseCodeMode(page);
+  await page.getByRole('button', { name: 'Identifier 1' }).click();
+  await page.keyboard.type('12345678');
+  await page.getByRole('button', { name: 'I am human' }).click();
+  const keypad = page.getByRole('group', { name: 'PIN' });
+  for (const digit of '2468') {
+    await keypad.getByRole('button', { name: digit, exact: true }).click();
+  }
+
+  await expect.poll(() => preference(page, 'token')).toMatch(/^ey/);
+  const [request] = await demo.requests('/portal/authentication/token');
+  expect(request.body).toEqual({ token: expect.stringMatching(/^e2e-captcha-token-/), siteKey: expect.any(String) });
+});
+
+test('an institution without the captcha never loads its script', async ({ page }) => {
+  const captchaLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('hcaptcha')) {
+      captchaLoads.push(request.url());
+    }
+  });
+  await page.goto('/');
+  await enterInstitution(page, 'demo');
+  await chooseCodeMode(page);
+  expect(captchaLoads).toEqual([]);
+});
+
+test.describe('asking for sign-in details by e-mail', () => {
+  test('sends the identification code to the learner', async ({ page, demo }) => {
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await chooseCodeMode(page);
+    await page.getByRole('button', { name: "I don't know my login credentials" }).click();
+    const popup = page.getByRole('dialog');
+    await popup.getByLabel('Email address').fill('camille.durand@demo.test');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/sign-in-code-request-desktop.png' });
+    await popup.getByRole('button', { name: 'Receive my code' }).click();
+
+    await expect.poll(async () => (await demo.requests('/identification/sendEmail')).length).toBe(1);
+    const [request] = await demo.requests('/identification/sendEmail');
+    expect(request.body).toEqual({ client: 'demo', mail: 'camille.durand@demo.test', type: 1, origin: 'portal' });
+    expect(await preference(page, 'email')).toBe('camille.durand@demo.test');
+  });
+
+  test('tells the learner when the server refuses the password link', async ({ page, demo }) => {
+    await demo.addFault({ path: '/customers/login/pass/demo/email', status: 500, body: { message: 'Mail server down' } });
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await page.getByRole('button', { name: /Password/ }).first().click();
+    await page.getByRole('button', { name: /I don't know my password/ }).click();
+    const popup = page.getByRole('dialog');
+    await popup.getByLabel('Email address').fill('camille.durand@demo.test');
+    await popup.getByRole('button', { name: /Validate|Send|Receive/ }).first().click();
+
+    await expect(page.getByRole('dialog').filter({ hasText: 'Unable to send the email' })).toBeVisible();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/sign-in-request-refused-desktop.png' });
+    expect(await demo.requests('/customers/login/pass/demo/email')).toHaveLength(1);
+  });
+});
+
+test.describe('on a phone', () => {
+  test('shows the information card first, then signs in by code', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: /This application allows you to confirm your attendance/ })).toBeVisible();
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await enterInstitution(page, 'demo');
+    await page.getByRole('button', { name: /Identification code/ }).click();
+    await page.getByRole('button', { name: /^Identifier 1/ }).click();
+    await page.keyboard.type('123456782468');
+    await expect.poll(() => preference(page, 'token')).toMatch(/^ey/);
+  });
+});
+
+test.describe('the toast host', () => {
+  test('keeps the five newest toasts and lets each go after 5 seconds', async ({ page, demo }) => {
+    // An institution that allows no sign-in mode answers every code with a toast.
+    await demo.updateInstitution('demo', {
+      authParameters: { connectionStudentCode: false, connectionStudentSso: false, connectionStudentPass: false },
+    });
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    const toasts = page.locator('app-toast-stack app-toast:not(.close-toast)');
+    await expect(toasts).toHaveCount(1);
+    for (let again = 0; again < 6; again++) {
+      for (let key = 0; key < 4; key++) {
+        await page.keyboard.press('Backspace');
+      }
+      await page.keyboard.type('demo');
+    }
+    await expect.poll(() => toasts.count()).toBe(5);
+    await screenshots(page, 'toasts');
+    await expect(page.locator('app-toast-stack app-toast')).toHaveCount(0, { timeout: 9000 });
+  });
+});
