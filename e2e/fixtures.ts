@@ -57,6 +57,8 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   const before = page.viewportSize();
   for (const [size, viewport] of Object.entries({ phone: PHONE, tablet: TABLET })) {
     await page.setViewportSize(viewport);
+    // Let the page transition and the layout switch finish, so that the picture shows one page.
+    await page.waitForTimeout(700);
     await page.screenshot({ path: `test-results/screens/${name}-${size}.png`, fullPage: true });
   }
   if (before) {
