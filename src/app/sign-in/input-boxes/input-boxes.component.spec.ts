@@ -39,6 +39,7 @@ class Texts implements TranslateLoader {
         (currentIndex)="indexes.push($event)"
         (remember)="remembers.push($event)"
         (verifiedCaptcha)="tokens.push($event)"
+        (lostCaptcha)="lostTokens = lostTokens + 1"
       />
     }
   `,
@@ -58,6 +59,7 @@ class HostComponent {
   readonly indexes: number[] = [];
   readonly remembers: boolean[] = [];
   readonly tokens: string[] = [];
+  lostTokens = 0;
 }
 
 interface Settings {
@@ -386,6 +388,15 @@ describe('InputBoxesComponent', () => {
 
       expect(host.tokens).toEqual(['one-time-token']);
       expect(TestBed.inject(CaptchaService).render).toHaveBeenCalledWith(expect.any(HTMLElement), 'fr', expect.anything());
+    });
+
+    it.each(['expire', 'error'] as const)('reports a lost token when the widget reports %s', async (event) => {
+      await create({ prefill: 'demo', captcha: true });
+      captchaEvents!.verify('one-time-token');
+
+      captchaEvents![event]();
+
+      expect(host.lostTokens).toBe(1);
     });
 
     it.each([

@@ -72,6 +72,8 @@ export class InputBoxesComponent implements OnChanges {
   readonly currentIndex = output<number>();
   readonly remember = output<boolean>();
   readonly verifiedCaptcha = output<string>();
+  /** The captcha token expired or the widget failed: the token given before must not be sent. */
+  readonly lostCaptcha = output<void>();
 
   private readonly localStorage = inject(LocalStorageService);
   protected readonly currentLanguage = inject(LanguageService).getLanguage();
