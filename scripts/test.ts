@@ -7,6 +7,7 @@ const STEPS: [string, string, string[]][] = [
   ['lint', 'npx', ['ng', 'lint']],
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['production build', 'npx', ['tsx', 'scripts/build.ts']],
+  ['web content into the phone projects', 'npx', ['cap', 'sync']],
   ['unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress']],
   ['end-to-end tests', 'npx', ['tsx', 'scripts/e2e.ts']],
 ];

@@ -1,0 +1,5 @@
+package app.attendance.student;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
