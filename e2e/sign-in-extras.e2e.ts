@@ -1,25 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { PHONE, expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+import { DESKTOP, chooseCodeMode, enterInstitution, preference, tapPin } from './sign-in-steps';
 
-const DESKTOP = { width: 1280, height: 900 };
 const FAKE_CAPTCHA = readFileSync(join(__dirname, 'fakes/captcha-script.js'), 'utf8');
-
-function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
-
-async function enterInstitution(page: Page, code: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Enter your institution code' })).toBeVisible();
-  await page.getByRole('button', { name: /^Institution code 1/ }).click();
-  await page.keyboard.type(code);
-}
-
-async function chooseCodeMode(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Identification code/ }).click();
-  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
-}
 
 test.beforeEach(async ({ page, demo }) => {
   void demo;
@@ -38,10 +22,7 @@ test('an institution that asks for the captcha gets it, and the token goes with 
   await page.getByRole('button', { name: 'Identifier 1' }).click();
   await page.keyboard.type('12345678');
   await page.getByRole('button', { name: 'I am human' }).click();
-  const keypad = page.getByRole('group', { name: 'PIN' });
-  for (const digit of '2468') {
-    await keypad.getByRole('button', { name: digit, exact: true }).click();
-  }
+  await tapPin(page, '2468');
 
   await expect.poll(() => preference(page, 'token')).toMatch(/^ey/);
   const [request] = await demo.requests('/portal/authentication/token');

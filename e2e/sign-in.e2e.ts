@@ -1,34 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+import { DESKTOP, chooseCodeMode, enterInstitution, preference, tapPin } from './sign-in-steps';
 
-/** Wide enough for the large sign-in layout. */
-const DESKTOP = { width: 1280, height: 900 };
 const LEARNER_IDENTIFIER = '12345678';
 const LEARNER_PIN = '2468';
-
-/** What the app keeps in the device's preferences store (localStorage on the web). */
-function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
-
-async function enterInstitution(page: Page, code: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Enter your institution code' })).toBeVisible();
-  await page.getByRole('button', { name: /^Institution code 1/ }).click();
-  await page.keyboard.type(code);
-}
-
-async function chooseCodeMode(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /Identification code/ }).click();
-  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Identifier 1' })).toHaveAttribute('aria-current', 'true');
-}
-
-async function tapPin(page: Page, pin: string): Promise<void> {
-  const keypad = page.getByRole('group', { name: 'PIN' });
-  for (const digit of pin) {
-    await keypad.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
 
 async function expectSignedIn(page: Page): Promise<void> {
   await expect.poll(() => preference(page, 'token')).toMatch(/^ey/);

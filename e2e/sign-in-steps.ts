@@ -1,0 +1,32 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** Wide enough for the large sign-in layout. */
+export const DESKTOP = { width: 1280, height: 900 };
+
+/** What the app keeps in the device's preferences store (localStorage on the web). */
+export function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** Types an institution code on the first step of the sign-in. */
+export async function enterInstitution(page: Page, code: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Enter your institution code' })).toBeVisible();
+  await page.getByRole('button', { name: /^Institution code 1/ }).click();
+  await page.keyboard.type(code);
+}
+
+/** Picks the identification code and waits until its boxes take keys. */
+export async function chooseCodeMode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /Identification code/ }).click();
+  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Identifier 1' })).toHaveAttribute('aria-current', 'true');
+}
+
+/** Taps digits on the shuffled keypad, wherever each digit stands. */
+export async function tapPin(page: Page, digits: string): Promise<void> {
+  const keypad = page.getByRole('group', { name: 'PIN' });
+  for (const digit of digits) {
+    await keypad.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
