@@ -1,4 +1,5 @@
 import { Router } from 'express';
+import { setPendingSignatureRequests } from './courses.routes';
 import type { DemoContext } from './demo-server';
 import type { Fault } from './demo-state';
 import { TestLock } from './test-lock';
@@ -72,6 +73,12 @@ export function controlRoutes({ state }: DemoContext): Router {
     Object.assign(institution, rest);
     Object.assign(institution.authParameters, authParameters ?? {});
     response.json(institution);
+  });
+
+  // Gives the institution's learners pending signature requests, or takes them away.
+  router.put('/signature-requests/:code', (request, response) => {
+    setPendingSignatureRequests(state, request.params.code, request.body?.pending !== false);
+    response.status(204).end();
   });
 
   router.get('/requests', (request, response) => {

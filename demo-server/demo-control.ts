@@ -55,6 +55,11 @@ export class DemoControl {
     await this.call('PATCH', `/__demo/institutions/${encodeURIComponent(code)}`, changes);
   }
 
+  /** Gives the institution's learners a pending recovery and present tokens (or takes them away). */
+  async setSignatureRequests(institution: string, pending = true): Promise<void> {
+    await this.call('PUT', `/__demo/signature-requests/${encodeURIComponent(institution)}`, { pending });
+  }
+
   /** The requests received so far whose path contains `path`. */
   async requests(path = ''): Promise<RecordedRequest[]> {
     const response = await fetch(`${this.origin}/__demo/requests?path=${encodeURIComponent(path)}`);

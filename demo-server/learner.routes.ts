@@ -1,4 +1,5 @@
 import { Router, type NextFunction, type Request, type Response } from 'express';
+import { courseRoutes } from './courses.routes';
 import type { DemoContext } from './demo-server';
 import type { DemoClaims } from './tokens';
 
@@ -58,6 +59,8 @@ export function learnerRoutes({ state, tokens, origin }: DemoContext): Router {
       response.status(201).json({});
     });
   }
+
+  router.use(courseRoutes({ state, tokens, origin }));
 
   return router;
 }

@@ -153,5 +153,18 @@ describe('UserService', () => {
       expect(await service.getUser()).toBeUndefined();
       expect(await service.getRights()).toEqual(DEFAULT_RIGHTS);
     });
+
+    it('tells every registered listener, once per reset', () => {
+      const first = vi.fn();
+      const second = vi.fn();
+      service.onReset(first);
+      service.onReset(second);
+
+      service.resetData();
+      service.resetData();
+
+      expect(first).toHaveBeenCalledTimes(2);
+      expect(second).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -17,6 +17,7 @@ export class UserService {
   private generation = 0;
   // Counts changes of the rights, so that only the answer of the latest refresh is kept.
   private rightsChange = 0;
+  private readonly resetListeners: (() => void)[] = [];
 
   constructor() {
     // Not a field initializer: the unit-test build leaves an imported name there unresolved when
@@ -83,5 +84,13 @@ export class UserService {
     this.user = undefined;
     this.logo = undefined;
     this.resetRestriction();
+    for (const listener of this.resetListeners) {
+      listener();
+    }
+  }
+
+  /** Calls the listener at every `resetData`, so that other caches of the previous learner go too. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
   }
 }

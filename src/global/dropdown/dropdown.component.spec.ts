@@ -9,6 +9,9 @@ import { CustomField, DropdownSearchQuery } from './custom-field';
 import { DropdownComponent } from './dropdown.component';
 import { DropdownOption } from './dropdown-option';
 import { DropdownSection } from './dropdown-section';
+import { DropdownSource } from './dropdown-source';
+import { TableService } from './table.service';
+import { ToastService } from '../toast/toast.service';
 
 class FakeLoader implements TranslateLoader {
   getTranslation(): Observable<TranslationObject> {
@@ -22,6 +25,8 @@ class FakeLoader implements TranslateLoader {
         Search: 'Search',
         SearchByName: 'Search by name',
         V1_0_4: { ClearSelection: 'Clear the selection' },
+        NoResult: 'No results',
+        Error: { Error: 'Error', GetDropdown: 'Error while loading the list' },
       },
       Language: 'Language',
       PickLanguage: 'Pick a language',
@@ -764,5 +769,271 @@ describe('DropdownComponent', () => {
       expect(view.control.value).toBe(illness);
       expect(options.map((option) => option.selected)).toEqual([true, undefined]);
     });
+  });
+});
+
+@Component({
+  imports: [DropdownComponent, ReactiveFormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-dropdown
+      [formControl]="control"
+      [dropdown]="source()"
+      [setOptions]="options()"
+      [isMultiple]="isMultiple()"
+      [isLimitedList]="true"
+      placeholder="PickStudent"
+    />
+  `,
+})
+class SourceHostComponent {
+  readonly control = new FormControl<unknown>(null);
+  readonly source = signal<DropdownSource | null>({ source: 'students', params: { group: 3 } });
+  readonly options = signal<DropdownOption[] | null>(null);
+  readonly isMultiple = signal(false);
+}
+
+interface LoaderCall {
+  source: DropdownSource;
+  page: number;
+  search: string;
+}
+
+describe('DropdownComponent with a server source', () => {
+  const students = (from: number, count: number): DropdownOption[] =>
+    Array.from({ length: count }, (_, i) => ({ value: from + i, text: `Student ${from + i}` }));
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function renderSource(settings: { isMultiple?: boolean; value?: unknown; pages?: number; pageSize?: number } = {}) {
+    const pages = settings.pages ?? 3;
+    const pageSize = settings.pageSize ?? 5;
+    const calls: LoaderCall[] = [];
+    const lookups: unknown[][] = [];
+    const failing = new Set<number>();
+    let held: Promise<void> | null = null;
+    let release = () => undefined as void;
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    });
+    const tableService = TestBed.inject(TableService);
+    tableService.setDropdownLoader({
+      getDropdown: async (source, page, search) => {
+        calls.push({ source, page, search });
+        await held;
+        if (failing.has(page)) {
+          throw { status: 500, error: { message: 'Down for maintenance' } };
+        }
+        const all = students(page * pageSize, pageSize).filter((option) => option.text.includes(search));
+        return { options: all, nbPages: pages };
+      },
+      getOptionsByValues: async (_source, values) => {
+        lookups.push(values);
+        return values.map((value) => ({ value, text: `Looked-up ${value}` }));
+      },
+    });
+    const fixture = TestBed.createComponent(SourceHostComponent);
+    const host = fixture.componentInstance;
+    host.isMultiple.set(settings.isMultiple ?? false);
+    if (settings.value !== undefined) {
+      host.control.setValue(settings.value);
+    }
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    // A change of an input starts its request while the view is checked: check, let the answers in, check again.
+    const settle = async () => {
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    };
+    const view = {
+      fixture,
+      host,
+      calls,
+      lookups,
+      failing,
+      settle,
+      hold: () => {
+        held = new Promise<void>((resolve) => (release = resolve));
+      },
+      release: async () => {
+        release();
+        await settle();
+      },
+      rowTexts: () => [...root.querySelectorAll('[role="option"]')].map((row) => row.textContent!.trim()),
+      markedTexts: () =>
+        [...root.querySelectorAll('[role="option"][aria-selected="true"]')].map((row) => row.textContent!.trim()),
+      lines: () => [...root.querySelectorAll('.line:not(.page-loader)')].map((line) => line.textContent!.trim()),
+      boxText: () => root.querySelector('.trigger')!.textContent!.trim(),
+      loaderShown: () => root.querySelector('.page-loader') !== null,
+      selectAll: () => root.querySelector<HTMLInputElement>('.select-all-box')!,
+      open: async () => {
+        root.querySelector<HTMLElement>('.box')!.click();
+        await settle();
+      },
+      scrollToEnd: async () => {
+        const list = root.querySelector<HTMLElement>('[role="listbox"]')!;
+        Object.defineProperties(list, {
+          scrollTop: { configurable: true, value: 170 },
+          clientHeight: { configurable: true, value: 100 },
+          scrollHeight: { configurable: true, value: 300 },
+        });
+        list.dispatchEvent(new Event('scroll'));
+        await settle();
+      },
+      type: (text: string) => {
+        const input = root.querySelector<HTMLInputElement>('.search-input')!;
+        input.value = text;
+        input.dispatchEvent(new Event('input'));
+        fixture.detectChanges();
+      },
+      clickRow: (text: string) => {
+        [...root.querySelectorAll<HTMLElement>('[role="option"]')].find((row) => row.textContent!.trim() === text)!.click();
+        fixture.detectChanges();
+      },
+      toasts: () => TestBed.inject(ToastService).getToasts().value,
+    };
+    return view;
+  }
+
+  it('loads the first page on opening and the next ones as the end of the list comes near, showing every option', async () => {
+    const view = renderSource({ pages: 2, pageSize: 60 });
+    expect(view.calls).toEqual([]);
+    await view.open();
+    expect(view.calls).toEqual([{ source: { source: 'students', params: { group: 3 } }, page: 0, search: '' }]);
+    await view.scrollToEnd();
+    expect(view.calls.map((call) => call.page)).toEqual([0, 1]);
+    expect(view.rowTexts()).toHaveLength(120);
+    expect(view.lines()).toEqual([]);
+
+    await view.scrollToEnd();
+    expect(view.calls).toHaveLength(2);
+  });
+
+  it('shows the loader while a page is on its way and the no-results line for an empty source', async () => {
+    const view = renderSource();
+    view.host.options.set([{ value: 'x', text: 'Ignored' }]);
+    view.fixture.detectChanges();
+    view.hold();
+    await view.open();
+    expect(view.loaderShown()).toBe(true);
+    expect(view.lines()).toEqual([]);
+    await view.release();
+    expect(view.loaderShown()).toBe(false);
+    expect(view.rowTexts()).not.toContain('Ignored');
+
+    view.type('nobody');
+    await vi.advanceTimersByTimeAsync(400);
+    view.fixture.detectChanges();
+    expect(view.rowTexts()).toEqual([]);
+    expect(view.lines()).toEqual(['No results']);
+  });
+
+  it('asks for one page per pause in typing, with the whole text', async () => {
+    const view = renderSource();
+    await view.open();
+    view.type('S');
+    await vi.advanceTimersByTimeAsync(200);
+    view.type('St');
+    await vi.advanceTimersByTimeAsync(200);
+    view.type('Student 1');
+    await vi.advanceTimersByTimeAsync(399);
+    expect(view.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    view.fixture.detectChanges();
+    expect(view.calls.slice(1)).toEqual([{ source: expect.anything(), page: 0, search: 'Student 1' }]);
+    expect(view.rowTexts()).toEqual(['Student 1']);
+  });
+
+  it('keeps the loaded pages for an equal source and forgets them, search text included, for another', async () => {
+    const view = renderSource();
+    await view.open();
+    view.type('Student 2');
+    await vi.advanceTimersByTimeAsync(400);
+    view.host.source.set({ source: 'students', params: { group: 3 } });
+    await view.settle();
+    expect(view.rowTexts()).toEqual(['Student 2']);
+
+    view.host.source.set({ source: 'students', params: { group: 4 } });
+    await view.settle();
+    expect(view.fixture.nativeElement.querySelector('.search-input').value).toBe('');
+    expect(view.calls.at(-1)).toEqual({ source: { source: 'students', params: { group: 4 } }, page: 0, search: '' });
+    expect(view.rowTexts()).toHaveLength(5);
+  });
+
+  it('selects the whole source, clicked-off values as exclusions, and drops it on a second select-all', async () => {
+    const view = renderSource({ isMultiple: true });
+    const changes: unknown[] = [];
+    view.host.control.valueChanges.subscribe((value) => changes.push(value));
+    await view.open();
+    view.type('Student');
+    await vi.advanceTimersByTimeAsync(400);
+    view.fixture.detectChanges();
+
+    view.selectAll().click();
+    view.fixture.detectChanges();
+    expect(changes.at(-1)).toEqual({ all: true, source: 'students', params: { group: 3 }, search: 'Student', excluded: [] });
+    expect(view.boxText()).toBe('All');
+    expect(view.selectAll().checked).toBe(true);
+
+    view.clickRow('Student 3');
+    view.clickRow('Student 1');
+    expect(changes.at(-1)).toMatchObject({ all: true, excluded: [3, 1] });
+    expect(view.boxText()).toBe('All except 2');
+    expect(view.markedTexts()).toEqual(['Student 0', 'Student 2', 'Student 4']);
+    expect(view.selectAll().checked).toBe(true);
+
+    view.clickRow('Student 3');
+    expect(changes.at(-1)).toMatchObject({ excluded: [1] });
+    await view.scrollToEnd();
+    expect(view.markedTexts()).toContain('Student 7');
+
+    view.selectAll().click();
+    view.fixture.detectChanges();
+    expect(changes.at(-1)).toEqual([]);
+    expect(view.boxText()).toBe('PickStudent');
+    expect(view.markedTexts()).toEqual([]);
+  });
+
+  it('shows a written value with the text of its lookup, never with the text of a loaded page', async () => {
+    const view = renderSource({ value: 7 });
+    await view.settle();
+    expect(view.lookups).toEqual([[7]]);
+    expect(view.boxText()).toBe('Looked-up 7');
+
+    await view.open();
+    view.clickRow('Student 2');
+    await view.settle();
+    expect(view.host.control.value).toBe(2);
+    expect(view.lookups).toEqual([[7], [2]]);
+    expect(view.boxText()).toBe('Looked-up 2');
+  });
+
+  it('takes a written whole-source selection as the current one', async () => {
+    const view = renderSource({ isMultiple: true, value: { all: true, source: 'students', search: '', excluded: [4] } });
+    await view.open();
+    expect(view.boxText()).toBe('All except 1');
+    expect(view.markedTexts()).toEqual(['Student 0', 'Student 1', 'Student 2', 'Student 3']);
+    expect(view.lookups).toEqual([]);
+  });
+
+  it('shows the error toast for a failed page and can still load it later', async () => {
+    const view = renderSource();
+    await view.open();
+    view.failing.add(1);
+    await view.scrollToEnd();
+    await view.settle();
+
+    expect(view.toasts()).toEqual([
+      expect.objectContaining({ type: 'error', text: expect.stringContaining('Error while loading the list : <br/> Down for maintenance (500)') }),
+    ]);
+    expect(view.rowTexts()).toHaveLength(5);
+    expect(view.loaderShown()).toBe(false);
+
+    view.failing.clear();
+    await view.scrollToEnd();
+    expect(view.calls.map((call) => call.page)).toEqual([0, 1, 1]);
+    expect(view.rowTexts()).toHaveLength(10);
   });
 });

@@ -6,6 +6,7 @@ import {
   ElementRef,
   booleanAttribute,
   computed,
+  effect,
   forwardRef,
   inject,
   input,
@@ -13,12 +14,14 @@ import {
   model,
   numberAttribute,
   signal,
+  untracked,
   viewChild,
   viewChildren,
 } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ClickOutsideDirective } from '../click-outside.directive';
+import { MessagesService } from '../messages.service';
 import { collapseState } from '../collapse';
 import { IconComponent } from '../icon/icon.component';
 import { AllSelection, isAllSelection, isValueSelected } from './all-selection';
@@ -27,13 +30,17 @@ import { deepClone } from './deep-clone';
 import { DropdownDirective } from './dropdown.directive';
 import { DropdownOption } from './dropdown-option';
 import { DropdownSection } from './dropdown-section';
+import { DropdownSource, createAllSelection } from './dropdown-source';
 import { joinedSearchText, maySearch, searchQuery } from './dropdown-search';
 import { clickSelection, selectShown, toggleExclusion, unselectShown } from './dropdown-selection';
 import { flagPicture } from './flag-picture';
+import { LazyDropdownSource } from './lazy-dropdown-source';
+import { getLazySelectedText, toValueArray } from './lazy-selected-text';
 import { moveActiveIndex, typeAheadIndex } from './listbox-keys';
 import { filterOptions } from './option-filter';
 import { LIST_LIMIT, groupOptions } from './option-groups';
 import { SelectedText, selectedTextOf } from './selected-text';
+import { TableService } from './table.service';
 
 /** The value the form exchanges with a dropdown: one value, a list of values, or a whole-source selection. */
 export type DropdownValue = unknown;
@@ -107,6 +114,8 @@ export class DropdownComponent implements ControlValueAccessor {
   readonly isSmallScreen = input(false, { transform: booleanAttribute });
   readonly displayValue = input(false, { transform: booleanAttribute });
   readonly displayLeftBorder = input(true, { transform: booleanAttribute });
+  /** A server source that feeds the list page by page in place of `setOptions`. */
+  readonly dropdown = input<DropdownSource | null>();
 
   protected readonly id = `dropdown-${nextDropdownId++}`;
   protected readonly listId = `${this.id}-list`;
@@ -116,11 +125,16 @@ export class DropdownComponent implements ControlValueAccessor {
   private readonly formDisabled = signal(false);
   protected readonly isDisabled = computed(() => this.disabled() || this.formDisabled());
 
-  /** The full list; a list given again replaces it, an absent one leaves it as it was. */
-  protected readonly tempOptions = linkedSignal<readonly DropdownOption[] | null | undefined, readonly DropdownOption[]>({
+  protected readonly lazy = new LazyDropdownSource(inject(TableService), inject(MessagesService), this.searchText);
+  private readonly lazySource = this.lazy.dropdownSource;
+
+  /** The given list; a list given again replaces it, an absent one leaves it as it was. */
+  private readonly givenOptions = linkedSignal<readonly DropdownOption[] | null | undefined, readonly DropdownOption[]>({
     source: this.setOptions,
     computation: (given, previous) => (given ? copyOptions(given) : (previous?.value ?? [])),
   });
+  /** The full list: the loaded pages of a server source, else the given list, which a source overrides. */
+  protected readonly tempOptions = computed(() => (this.lazySource() ? this.lazy.options() : this.givenOptions()));
   // The arrival of a list, whatever it holds, is what ends a server search.
   protected readonly loading = linkedSignal({ source: this.setOptions, computation: () => false });
   // Kept once the answer has come, so that an empty answer reads as "nothing found" and not as
@@ -131,7 +145,7 @@ export class DropdownComponent implements ControlValueAccessor {
   protected readonly hasCustomFields = computed(() => (this.customFields()?.length ?? 0) > 0);
   /** The shown list: the full list, narrowed by the local filter unless the host searches. */
   protected readonly options = computed(() =>
-    this.searchByApi() ? this.tempOptions() : filterOptions(this.tempOptions(), this.filterText(), (option) => this.displayedText(option)),
+    this.lazySource() || this.searchByApi() ? this.tempOptions() : filterOptions(this.tempOptions(), this.filterText(), (option) => this.displayedText(option)),
   );
 
   private readonly selected = signal<readonly unknown[]>([]);
@@ -140,8 +154,8 @@ export class DropdownComponent implements ControlValueAccessor {
   protected readonly hasSelection = computed(() => this.allSelection() !== null || this.selected().length > 0);
   // An empty list has nothing to be all of, so its box stays unticked.
   protected readonly isAllSelected = computed(() => {
-    if (this.allSelection()) {
-      return true;
+    if (this.allSelection() || this.lazySource()) {
+      return this.allSelection() !== null;
     }
     const shown = this.options();
     return shown.length > 0 && shown.every((option) => isValueSelected(this.selection(), option.value));
@@ -152,19 +166,26 @@ export class DropdownComponent implements ControlValueAccessor {
       selected: this.selected(),
       all: this.allSelection(),
       options: this.tempOptions(),
+      lazy: this.lazySource() !== null,
+      known: this.lazy.selectedOptions(),
       rules: { isMultiple: this.isMultiple(), displayValue: this.displayValue(), translatedText: this.translatedText() },
     }),
-    computation: ({ selected, all, options, rules }, previous?: { value: SelectedText | undefined }) =>
-      selectedTextOf(selected, all, options, rules) ?? previous?.value,
+    computation: ({ selected, all, options, lazy, known, rules }, previous?: { value: SelectedText | undefined }) =>
+      lazy ? getLazySelectedText(all ?? selected, known, rules.translatedText) : (selectedTextOf(selected, all, options, rules) ?? previous?.value),
   });
   protected readonly firstSelectedFlag = computed(() => (this.selected().length > 0 ? flagPicture(this.selected()[0]) : null));
 
   protected readonly textDisplayed = computed(() => this.displayText() && !(this.displayFlag() && this.isSmallScreen()));
-  protected readonly searchRowShown = computed(() => this.search() || this.tempOptions().length > LIST_LIMIT);
+  protected readonly searchRowShown = computed(() => this.search() || this.lazySource() !== null || this.tempOptions().length > LIST_LIMIT);
   protected readonly selectAllShown = computed(() => this.isMultiple() && !this.searchByApi() && !this.hasCustomFields());
-  protected readonly limitShown = computed(() => this.isLimitedList() && this.options().length > LIST_LIMIT);
+  // Every loaded page shows: a limit would hide the end of the list that asks for the next page.
+  private readonly limited = computed(() => this.isLimitedList() && !this.lazySource());
+  protected readonly limitShown = computed(() => this.limited() && this.options().length > LIST_LIMIT);
   protected readonly limitParams = { number: LIST_LIMIT };
   protected readonly noDataLine = computed(() => {
+    if (this.lazySource()) {
+      return this.lazy.lazyLoaded() && !this.lazy.lazyLoading() && this.tempOptions().length === 0 ? 'Global.NoResult' : null;
+    }
     const noData = this.noDataText();
     if (this.tempOptions().length > 0 || !noData) {
       return null;
@@ -182,7 +203,7 @@ export class DropdownComponent implements ControlValueAccessor {
   protected readonly groups = computed<GroupView[]>(() => {
     const selection = this.selection();
     let index = 0;
-    return groupOptions(this.options(), this.sections(), this.isLimitedList() ? LIST_LIMIT : undefined).map((group, groupIndex) => ({
+    return groupOptions(this.options(), this.sections(), this.limited() ? LIST_LIMIT : undefined).map((group, groupIndex) => ({
       name: group.name,
       headingId: `${this.id}-section-${groupIndex}`,
       rows: group.options.map((option) => ({
@@ -211,7 +232,21 @@ export class DropdownComponent implements ControlValueAccessor {
   private typedAt = 0;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.focusTimer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.focusTimer);
+      this.lazy.dispose();
+    });
+    effect(() => {
+      const source = this.dropdown();
+      untracked(() => {
+        if (this.lazy.setSource(source)) {
+          this.lookUpSelectedText();
+          if (this.optionsDisplayed()) {
+            this.lazy.loadFirstPage();
+          }
+        }
+      });
+    });
   }
 
   writeValue(value: DropdownValue): void {
@@ -223,8 +258,10 @@ export class DropdownComponent implements ControlValueAccessor {
       this.selected.set([]);
     } else {
       this.allSelection.set(null);
-      this.selected.set(value === undefined || value === null || value === '' ? [] : Array.isArray(value) ? [...value] : [value]);
+      this.selected.set(value === '' ? [] : toValueArray(value));
     }
+    this.lazy.selectedOptions.set([]);
+    this.lookUpSelectedText();
   }
 
   registerOnChange(fn: (value: DropdownValue) => void): void {
@@ -254,6 +291,9 @@ export class DropdownComponent implements ControlValueAccessor {
     }
     this.setOptionsDisplayed(open);
     if (open) {
+      if (this.lazySource()) {
+        this.lazy.loadFirstPage();
+      }
       this.focusOnOpening();
     }
   }
@@ -292,6 +332,7 @@ export class DropdownComponent implements ControlValueAccessor {
       }),
     );
     this.emitChange();
+    this.lookUpSelectedText();
     if (!this.isMultiple()) {
       this.setOptionsDisplayed(false);
       this.trigger().nativeElement.focus();
@@ -299,7 +340,12 @@ export class DropdownComponent implements ControlValueAccessor {
   }
 
   protected setAllSelected(): void {
-    if (this.allSelection()) {
+    const source = this.lazySource();
+    if (source && !this.allSelection()) {
+      // The whole source for the current search, the pages not loaded yet included.
+      this.allSelection.set(createAllSelection(source, this.searchText()));
+      this.selected.set([]);
+    } else if (this.allSelection()) {
       this.allSelection.set(null);
       this.selected.set([]);
     } else if (this.isAllSelected()) {
@@ -322,6 +368,11 @@ export class DropdownComponent implements ControlValueAccessor {
   }
 
   protected filter(text: string, field?: string): void {
+    if (this.lazySource()) {
+      this.activeIndex.set(-1);
+      this.lazy.search(text);
+      return;
+    }
     if (!this.searchByApi()) {
       this.filterText.set(text);
       this.activeIndex.set(-1);
@@ -359,6 +410,13 @@ export class DropdownComponent implements ControlValueAccessor {
     // A host search that fails gives no list, and a search left in flight would block the next one.
     if (isThenable(answer)) {
       answer.then(undefined, () => this.loading.set(false));
+    }
+  }
+
+  protected onListScroll(): void {
+    if (this.lazySource()) {
+      const list = this.listbox().nativeElement;
+      this.lazy.onScroll(list.scrollTop, list.clientHeight, list.scrollHeight);
     }
   }
 
@@ -469,6 +527,18 @@ export class DropdownComponent implements ControlValueAccessor {
     }
     const translated: unknown = this.translate.instant(option.text);
     return typeof translated === 'string' ? translated : option.text;
+  }
+
+  // The closed box of a server source shows only looked-up texts: the loaded pages may lack the value.
+  private lookUpSelectedText(): void {
+    const selected = this.selected();
+    if (!this.lazySource() || this.allSelection() || selected.length !== 1) {
+      return;
+    }
+    const known = this.lazy.selectedOptions().find((option) => option.value === selected[0]);
+    if (!known?.text) {
+      void this.lazy.lookUpSelected([selected[0]]);
+    }
   }
 
   private emitChange(): void {

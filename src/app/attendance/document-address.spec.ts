@@ -1,0 +1,22 @@
+import { storageUrlPattern } from './document-address';
+
+describe('storageUrlPattern', () => {
+  const pattern = storageUrlPattern(['storage.files.example', '127.0.0.1:4300/storage/']);
+
+  it.each([
+    ['the storage host over TLS', 'https://storage.files.example/doc.pdf', true],
+    ['a regional storage host', 'https://storage-eu_2.files.example/doc.pdf', true],
+    ['the storage host without TLS', 'http://storage.files.example/doc.pdf', false],
+    ['a host that only begins like the storage host', 'https://storage.files.example.evil.test/doc.pdf', false],
+    ['another first label', 'https://cdn.files.example/doc.pdf', false],
+    ['the local demo storage', 'http://127.0.0.1:4300/storage/doc.pdf', true],
+    ['another path of the demo host', 'http://127.0.0.1:4300/other/doc.pdf', false],
+    ['a storage address after other text', ' https://storage.files.example/doc.pdf', false],
+  ])('%s: %s', (_label, address, expected) => {
+    expect(pattern.test(address)).toBe(expected);
+  });
+
+  it('matches nothing without hosts', () => {
+    expect(storageUrlPattern([]).test('https://anything.test/')).toBe(false);
+  });
+});
