@@ -10,6 +10,7 @@ import { institutionRoutes } from './institution.routes';
 import { legalSiteRoutes } from './legal-site.routes';
 import { ssoPageRoutes } from './sso.routes';
 import { staticApp } from './static-app';
+import { storageRoutes } from './storage.routes';
 import { TokenIssuer } from './tokens';
 
 export interface DemoServerOptions {
@@ -106,6 +107,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   api.use('/institutions/:institution/api', institutionRoutes(context));
   api.use('/institutions/:institution/files', institutionFiles());
   api.use('/site', legalSiteRoutes());
+  api.use('/storage', storageRoutes());
   api.use(ssoPageRoutes(context));
   api.use((_request: Request, response: Response) => {
     response.status(404).json({ message: 'Not found' });

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { AccessDeniedComponent } from './shell/access-denied/access-denied.component';
 import { AuthenticationPageComponent } from './sign-in/authentication-page/authentication-page.component';
+import { HomePageComponent } from './attendance/home-page/home-page.component';
 import { LoadingPageComponent } from './shell/loading-page.component';
 import { PAGE_PATHS } from './shell/page-paths';
 import { RefreshErrorComponent } from './shell/refresh-error/refresh-error.component';
@@ -17,6 +18,7 @@ export const routes: Routes = [
   { path: PAGE_PATHS.loginSso, component: AuthenticationPageComponent },
   { path: PAGE_PATHS.login, component: AuthenticationPageComponent },
   { path: PAGE_PATHS.loading, component: LoadingPageComponent, canActivate: [timeGuard] },
+  { path: PAGE_PATHS.home, component: HomePageComponent, canActivate: [timeGuard] },
   { path: '', pathMatch: 'full', redirectTo: PAGE_PATHS.loading },
   { path: '**', redirectTo: PAGE_PATHS.loading },
 ];

@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { DateTime } from 'luxon';
+import { IconComponent } from '../../../global/icon/icon.component';
+import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
+import { AssiduityBadgeComponent } from '../assiduity-badge/assiduity-badge.component';
+import type { Course, TimeStatus } from '../course';
+import { courseNameColor, showsCountdown, tickCountdown } from './course-line-look';
+
+/**
+ * One course of a list. While shown it keeps the course's time status current, writing it into
+ * the shared record, so a course that opens becomes choosable at that second. The list listens
+ * for taps on the element itself.
+ */
+@Component({
+  selector: 'app-course-line',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IconComponent, DynamicDatePipe, AssiduityBadgeComponent],
+  templateUrl: './course-line.component.html',
+  styleUrl: './course-line.component.scss',
+  host: { '[attr.data-time-status]': 'timeStatus()' },
+})
+export class CourseLineComponent {
+  readonly setCourse = input.required<Course>();
+
+  protected readonly course = signal<Course | undefined>(undefined);
+  protected readonly timeLeft = signal<string | null>(null);
+  // The record's own field is written in place, which no signal sees: this mirrors it.
+  protected readonly timeStatus = signal<TimeStatus>('future');
+
+  protected readonly hasSignature = computed(() => !!this.course()?.signature);
+  protected readonly countdownShown = computed(() => showsCountdown(this.timeStatus(), this.hasSignature()));
+  protected readonly nameColor = computed(() => courseNameColor(this.timeStatus(), this.course()?.signature?.status));
+  protected readonly placeShown = computed(() => {
+    const course = this.course();
+    return !!course?.place?.name && !this.hasSignature() && this.timeStatus() !== 'past';
+  });
+  protected readonly startTime = computed(() => this.course()?.startDate.toJSDate());
+  protected readonly endTime = computed(() => this.course()?.endDate.toJSDate());
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    effect(() => {
+      const course = this.setCourse();
+      untracked(() => this.receive(course));
+    });
+    inject(DestroyRef).onDestroy(() => this.stopTimer());
+  }
+
+  /** Computes the countdown now and then every second, until the course is over. */
+  launchTimer(): void {
+    this.stopTimer();
+    if (!this.setTimeLeft()) {
+      return;
+    }
+    this.timer = setInterval(() => {
+      if (!this.setTimeLeft()) {
+        this.stopTimer();
+      }
+    }, 1000);
+  }
+
+  /** Updates the time status and the countdown from the current time; false once the course is over. */
+  setTimeLeft(): boolean {
+    const course = this.course();
+    if (!course) {
+      return false;
+    }
+    const tick = tickCountdown(course, DateTime.now());
+    this.timeStatus.set(course.timeStatus);
+    this.timeLeft.set(tick.timeLeft);
+    return tick.running;
+  }
+
+  private receive(course: Course): void {
+    this.stopTimer();
+    this.course.set(course);
+    this.timeStatus.set(course.timeStatus);
+    this.timeLeft.set(null);
+    if (course.timeStatus !== 'past') {
+      this.launchTimer();
+    }
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+    }
+  }
+}

@@ -1,0 +1,17 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { courseListFailure } from './course-list-failure';
+
+describe('courseListFailure', () => {
+  it('keeps a failed server answer for the panel to explain', () => {
+    const answer = new HttpErrorResponse({ status: 503, error: { message: 'Maintenance' } });
+    expect(courseListFailure(answer, 'Sessions failed')).toEqual({ error: answer, text: 'Sessions failed' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an answer that is no list', new Error('The server answer is not a list')],
+    ['a thrown text', 'boom'],
+    ['nothing at all', undefined],
+  ])('heads %s with the list message alone', (_, failure) => {
+    expect(courseListFailure(failure, 'Sessions failed')).toEqual({ error: null, text: 'Sessions failed' });
+  });
+});

@@ -1,0 +1,2 @@
+/** The menu page the home page shows while no course is selected. */
+export type HomeMenu = 'home' | 'schedule' | 'settings' | 'justification' | 'accounts';

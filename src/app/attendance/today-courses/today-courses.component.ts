@@ -1,0 +1,98 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
+import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
+import type { ErrorPanelData } from '../../../global/error/error-panel-data';
+import { ErrorComponent } from '../../../global/error/error.component';
+import { IconComponent } from '../../../global/icon/icon.component';
+import { LightButtonComponent } from '../../../global/light-button/light-button.component';
+import { LoadingComponent } from '../../../global/loading/loading.component';
+import { MessagesService } from '../../../global/messages.service';
+import { NavigationService } from '../../shell/navigation.service';
+import { PAGE_PATHS } from '../../shell/page-paths';
+import type { Course } from '../course';
+import { CoursesService } from '../courses.service';
+import { courseListFailure } from '../course-line/course-list-failure';
+import { CourseLineComponent } from '../course-line/course-line.component';
+
+/** The "home" menu: today's courses, unless signature requests are pending. */
+@Component({
+  selector: 'app-today-courses',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    UpperCasePipe,
+    TranslatePipe,
+    DynamicDatePipe,
+    ErrorComponent,
+    IconComponent,
+    LightButtonComponent,
+    LoadingComponent,
+    CourseLineComponent,
+  ],
+  templateUrl: './today-courses.component.html',
+  styleUrl: './today-courses.component.scss',
+})
+export class TodayCoursesComponent implements OnInit {
+  readonly selectedCourse = output<Course>();
+
+  private readonly coursesService = inject(CoursesService);
+  private readonly messagesService = inject(MessagesService);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+
+  // Taken once: a list left open past midnight keeps its title while its reloads fetch the new day.
+  protected readonly today = DateTime.now().toJSDate();
+  protected readonly courses = signal<Course[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly error = signal<ErrorPanelData | null>(null);
+
+  private running: Promise<void> | undefined;
+
+  ngOnInit(): void {
+    void this.init();
+  }
+
+  /**
+   * Loads the list again: pending signature requests lead to their page, otherwise today's
+   * courses are shown. Settles once the list's state does and never fails. A call while a load
+   * runs joins it rather than asking the server twice.
+   */
+  init(showLoading = true): Promise<void> {
+    if (this.running) {
+      if (showLoading) {
+        this.loading.set(true);
+      }
+      return this.running;
+    }
+    this.running = this.load(showLoading).finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Hands the course to the home page, unless it has not opened yet. */
+  selectCourse(course: Course): void {
+    if (course.timeStatus === 'future') {
+      void this.messagesService.infoMessage('AccessFutureCourse').catch((failure: unknown) => console.error(failure));
+      return;
+    }
+    this.selectedCourse.emit(course);
+  }
+
+  private async load(showLoading: boolean): Promise<void> {
+    this.error.set(null);
+    this.loading.set(showLoading);
+    try {
+      const requests = await this.coursesService.getSignatureRequests(true);
+      if (requests.length > 0) {
+        this.navigation.navigate(PAGE_PATHS.signatureRequests);
+        return;
+      }
+      this.courses.set(await this.coursesService.getTodayCourses());
+    } catch (failure: unknown) {
+      this.error.set(courseListFailure(failure, this.translate.instant('Error.GetTodayCourses') as string));
+    }
+    this.loading.set(false);
+  }
+}
