@@ -2,15 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, input, ou
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import type { ErrorPanelData } from '../../../global/error/error-panel-data';
-import { ErrorComponent } from '../../../global/error/error.component';
-import { IconComponent } from '../../../global/icon/icon.component';
 import { LightButtonComponent } from '../../../global/light-button/light-button.component';
-import { LoadingComponent } from '../../../global/loading/loading.component';
 import { MessagesService } from '../../../global/messages.service';
 import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
 import { courseListFailure } from '../course-line/course-list-failure';
-import { CourseLineComponent } from '../course-line/course-line.component';
+import { CourseListComponent } from '../course-list/course-list.component';
 import { buildWeekSchedule, type WeekSchedule } from '../week-schedule';
 import { nextMonday, previousMonday, weekStripView } from './week-strip';
 
@@ -24,7 +21,7 @@ interface DayLoad {
 @Component({
   selector: 'app-schedule',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ErrorComponent, IconComponent, LightButtonComponent, LoadingComponent, CourseLineComponent],
+  imports: [TranslatePipe, LightButtonComponent, CourseListComponent],
   templateUrl: './schedule.component.html',
   styleUrl: './schedule.component.scss',
 })

@@ -4,17 +4,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import type { ErrorPanelData } from '../../../global/error/error-panel-data';
-import { ErrorComponent } from '../../../global/error/error.component';
-import { IconComponent } from '../../../global/icon/icon.component';
 import { LightButtonComponent } from '../../../global/light-button/light-button.component';
-import { LoadingComponent } from '../../../global/loading/loading.component';
 import { MessagesService } from '../../../global/messages.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
 import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
 import { courseListFailure } from '../course-line/course-list-failure';
-import { CourseLineComponent } from '../course-line/course-line.component';
+import { CourseListComponent } from '../course-list/course-list.component';
 
 /** The "home" menu: today's courses, unless signature requests are pending. */
 @Component({
@@ -24,11 +21,8 @@ import { CourseLineComponent } from '../course-line/course-line.component';
     UpperCasePipe,
     TranslatePipe,
     DynamicDatePipe,
-    ErrorComponent,
-    IconComponent,
     LightButtonComponent,
-    LoadingComponent,
-    CourseLineComponent,
+    CourseListComponent,
   ],
   templateUrl: './today-courses.component.html',
   styleUrl: './today-courses.component.scss',
