@@ -84,6 +84,8 @@ export async function withStoredPreferences(page: Page, values: Record<string, s
 /** Accessibility findings of the page that are serious or critical. */
 export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // A page still fading in would be judged on its half-transparent colours.
+  await page.waitForTimeout(700);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
