@@ -1,4 +1,5 @@
-import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { addTestToken, testAccessToken } from '../../testing/test-token-interceptor';
 import { TestBed } from '@angular/core/testing';
 import { DemoControl } from '../../../demo-server/demo-control';
 import { PortalApiService } from '../sign-in/portal-api.service';
@@ -21,26 +22,21 @@ const BODY: JournalBody = {
   connection: 'wifi',
 };
 
-// Stands in for the app's interceptor: the learner's token, added by hand.
-let accessToken: string | undefined;
-const addToken: HttpInterceptorFn = (request, next) =>
-  next(accessToken ? request.clone({ setHeaders: { Authorization: `Bearer ${accessToken}` } }) : request);
-
 describe('JournalApiService against the demo server', () => {
   let api: JournalApiService;
 
   beforeEach(async () => {
     await control.reset();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([addToken]))] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([addTestToken]))] });
     const portal = TestBed.inject(PortalApiService);
     portal.setTvnUrl(`${control.origin}/institutions/0042/api`);
-    accessToken = undefined;
-    accessToken = (await portal.getToken('0042187654321111')).token;
+    testAccessToken.value = undefined;
+    testAccessToken.value = (await portal.getToken('0042187654321111')).token;
     api = TestBed.inject(JournalApiService);
   });
 
   afterEach(async () => {
-    accessToken = undefined;
+    testAccessToken.value = undefined;
     await control.release();
   });
 
@@ -58,7 +54,7 @@ describe('JournalApiService against the demo server', () => {
   });
 
   it('fails with the HTTP failure when the server refuses', async () => {
-    accessToken = undefined;
+    testAccessToken.value = undefined;
 
     const failure = await api.sendTrace(BODY).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpErrorResponse);

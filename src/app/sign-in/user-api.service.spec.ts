@@ -1,4 +1,5 @@
-import { HttpErrorResponse, HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { addTestToken, testAccessToken } from '../../testing/test-token-interceptor';
 import { TestBed } from '@angular/core/testing';
 import { DemoControl } from '../../../demo-server/demo-control';
 import { PortalApiService } from './portal-api.service';
@@ -9,26 +10,21 @@ import { UserApiService } from './user-api.service';
 const control = new DemoControl();
 const LEARNER = '/institutions/0042/api/student/app';
 
-// Stands in for the app's interceptor: the learner's token, added by hand.
-let accessToken: string | undefined;
-const addToken: HttpInterceptorFn = (request, next) =>
-  next(accessToken ? request.clone({ setHeaders: { Authorization: `Bearer ${accessToken}` } }) : request);
-
 describe('UserApiService against the demo server', () => {
   let api: UserApiService;
 
   beforeEach(async () => {
     await control.reset();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([addToken]))] });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(withInterceptors([addTestToken]))] });
     const portal = TestBed.inject(PortalApiService);
     portal.setTvnUrl(`${control.origin}/institutions/0042/api`);
-    accessToken = undefined;
-    accessToken = (await portal.getToken('0042187654321111')).token;
+    testAccessToken.value = undefined;
+    testAccessToken.value = (await portal.getToken('0042187654321111')).token;
     api = TestBed.inject(UserApiService);
   });
 
   afterEach(async () => {
-    accessToken = undefined;
+    testAccessToken.value = undefined;
     await control.release();
   });
 
@@ -37,7 +33,7 @@ describe('UserApiService against the demo server', () => {
 
     const [request] = await control.requests(`${LEARNER}/user`);
     expect(request).toMatchObject({ method: 'GET', path: `${LEARNER}/user`, query: {} });
-    expect(request.headers['authorization']).toBe(`Bearer ${accessToken}`);
+    expect(request.headers['authorization']).toBe(`Bearer ${testAccessToken.value}`);
   });
 
   it('reads the logo and the banner', async () => {
@@ -65,7 +61,7 @@ describe('UserApiService against the demo server', () => {
   });
 
   it('passes a refusal without a token on unchanged, not as a restriction', async () => {
-    accessToken = undefined;
+    testAccessToken.value = undefined;
 
     const failure = await api.getUser().catch((error: unknown) => error);
     expect((failure as HttpErrorResponse).status).toBe(401);

@@ -12,7 +12,7 @@ import { CalendarValue } from './calendar-value';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, ReactiveFormsModule, FormatFormErrorPipe, CalendarComponent],
   templateUrl: './calendar-form.component.html',
-  styleUrl: './calendar-form.component.scss',
+  styleUrl: '../form/labelled-field.scss',
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CalendarFormComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => CalendarFormComponent), multi: true },

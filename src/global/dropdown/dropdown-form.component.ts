@@ -17,7 +17,7 @@ let nextLabelId = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, ReactiveFormsModule, FormatFormErrorPipe, DropdownComponent],
   templateUrl: './dropdown-form.component.html',
-  styleUrl: './dropdown-form.component.scss',
+  styleUrl: '../form/labelled-field.scss',
   providers: [
     { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => DropdownFormComponent), multi: true },
     { provide: NG_VALIDATORS, useExisting: forwardRef(() => DropdownFormComponent), multi: true },
