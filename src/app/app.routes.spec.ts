@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, Routes, provideRouter } from '@angular/router';
 import { routes } from './app.routes';
@@ -9,31 +9,35 @@ import { RefreshErrorComponent } from './shell/refresh-error/refresh-error.compo
 import { TimeService } from './shell/time.service';
 import { WrongTimeComponent } from './shell/wrong-time/wrong-time.component';
 import { AuthenticationPageComponent } from './sign-in/authentication-page/authentication-page.component';
+import { HomePageComponent } from './attendance/home-page/home-page.component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class StandIn {}
 
 /** The table as it is, but every page replaced by a stand-in that remembers which page it is. */
-function standInRoutes(): { table: Routes; pageOf: Map<string, Type<unknown>> } {
-  const pageOf = new Map<string, Type<unknown>>();
-  const table = routes.map((route) => {
-    if (!route.component) {
-      return route;
+async function standInRoutes(): Promise<{ table: Routes; pageOf: Map<string, unknown> }> {
+  const pageOf = new Map<string, unknown>();
+  const table: Routes = [];
+  for (const route of routes) {
+    const page = route.component ?? (await route.loadComponent?.());
+    if (!page) {
+      table.push(route);
+      continue;
     }
-    pageOf.set(route.path ?? '', route.component);
-    return { ...route, component: StandIn };
-  });
+    pageOf.set(route.path ?? '', page);
+    table.push({ ...route, component: StandIn, loadComponent: undefined });
+  }
   return { table, pageOf };
 }
 
 describe('the route table', () => {
   let clockCorrect: boolean;
   let router: Router;
-  let pageOf: Map<string, Type<unknown>>;
+  let pageOf: Map<string, unknown>;
 
   beforeEach(async () => {
     clockCorrect = true;
-    const standIns = standInRoutes();
+    const standIns = await standInRoutes();
     pageOf = standIns.pageOf;
     TestBed.configureTestingModule({
       providers: [
@@ -67,6 +71,7 @@ describe('the route table', () => {
     ['/access-denied', '/access-denied', AccessDeniedComponent],
     ['/access-restricted', '/access-restricted', AccessDeniedComponent],
     ['/loading', '/loading', LoadingPageComponent],
+    ['/home', '/home', HomePageComponent],
     ['/', '/loading', LoadingPageComponent],
     ['/settings', '/loading', LoadingPageComponent],
     ['/login/elsewhere', '/loading', LoadingPageComponent],
@@ -82,7 +87,7 @@ describe('the route table', () => {
     expect(shownRoute().snapshot.data['restricted']).toBeUndefined();
   });
 
-  it.each(['/loading', '/', '/settings'])('refuses %s while the device clock is off: "wrong-time" shows', async (url) => {
+  it.each(['/loading', '/home', '/', '/settings'])('refuses %s while the device clock is off: "wrong-time" shows', async (url) => {
     const navigate = vi.spyOn(TestBed.inject(NavigationService), 'navigate');
     await open('/login');
     clockCorrect = false;
