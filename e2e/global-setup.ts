@@ -5,7 +5,8 @@ import { staticApp } from '../demo-server/static-app';
 import { DEMO_PORT } from '../src/environments/demo-settings';
 import { E2E_APP_PORT } from '../playwright.config';
 
-const APP_DIR = resolve(__dirname, '../dist/app/browser');
+// The production build to serve; E2E_APP_DIR points at another build output.
+const APP_DIR = resolve(process.env['E2E_APP_DIR'] || resolve(__dirname, '../dist/app/browser'));
 
 /**
  * Starts the demo servers with the production build; the returned function stops them. A demo

@@ -21,7 +21,7 @@ async function ensureChromium(): Promise<void> {
 
 async function main(): Promise<void> {
   await ensureChromium();
-  if (!existsSync('dist/app/browser/index.html') && (await run('npx', ['tsx', 'scripts/build.ts'])) !== 0) {
+  if (!existsSync(`${process.env['E2E_APP_DIR'] || 'dist/app/browser'}/index.html`) && (await run('npx', ['tsx', 'scripts/build.ts'])) !== 0) {
     process.exit(1);
   }
   process.exit(await run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
