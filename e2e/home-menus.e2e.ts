@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
-import { DESKTOP, chooseCodeMode, enterInstitution, preference, tapPin } from './sign-in-steps';
-
-async function signIn(page: Page): Promise<void> {
-  await withStoredPreferences(page, { readRGPD: 'true' });
-  await page.setViewportSize(DESKTOP);
-  await page.goto('/');
-  await enterInstitution(page, 'demo');
-  await chooseCodeMode(page);
-  await page.keyboard.type('12345678');
-  await tapPin(page, '2468');
-  await expect(page.locator('app-home-page app-today-courses')).toBeVisible();
-}
+import { expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
+import { preference, signInToHome } from './sign-in-steps';
 
 test.describe('the home menus', () => {
   test.beforeEach(async ({ demo }) => {
@@ -19,7 +7,7 @@ test.describe('the home menus', () => {
   });
 
   test('show the week schedule and move between weeks', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     const menu = page.locator('app-menu');
     await menu.getByRole('button', { name: 'Schedule' }).click();
     const schedule = page.locator('app-schedule');
@@ -34,7 +22,7 @@ test.describe('the home menus', () => {
   });
 
   test("show a signed course's detail", async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.locator('app-course-line', { hasText: 'Gestion de projet' }).click();
     const detail = page.locator('app-course-detail');
     await expect(detail).toContainText(/your signature has been validated/i);
@@ -43,7 +31,7 @@ test.describe('the home menus', () => {
   });
 
   test('reach the settings and accounts, and log out', async ({ page }) => {
-    await signIn(page);
+    await signInToHome(page);
     await page.locator('app-menu').getByRole('button', { name: 'Settings' }).click();
     const settings = page.locator('app-settings');
     await expect(settings).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, withStoredPreferences } from './fixtures';
 
 /** Wide enough for the large sign-in layout. */
 export const DESKTOP = { width: 1280, height: 900 };
@@ -29,4 +29,16 @@ export async function tapPin(page: Page, digits: string): Promise<void> {
   for (const digit of digits) {
     await keypad.getByRole('button', { name: digit, exact: true }).click();
   }
+}
+
+/** Signs in to the demo institution with the demo learner's identification code and waits for home. */
+export async function signInToHome(page: Page): Promise<void> {
+  await withStoredPreferences(page, { readRGPD: 'true' });
+  await page.setViewportSize(DESKTOP);
+  await page.goto('/');
+  await enterInstitution(page, 'demo');
+  await chooseCodeMode(page);
+  await page.keyboard.type('12345678');
+  await tapPin(page, '2468');
+  await expect(page.locator('app-home-page app-today-courses')).toBeVisible();
 }
