@@ -125,6 +125,11 @@ export class CoursesService {
     return dedupeSignatureRequests(sortCoursesByTime(this.signatureRequests));
   }
 
+  /** True once a list of signature requests was fetched for the current learner. */
+  hasSignatureRequests(): boolean {
+    return this.signatureRequests !== undefined;
+  }
+
   /** The pending request of that course id after a refetch, or undefined when none is pending. */
   async getSignatureRequest(id: PayloadId): Promise<SignatureRequest | undefined> {
     return (await this.getSignatureRequests(true)).find((request) => request.id === id);
