@@ -1,4 +1,4 @@
-import type { Course } from '../course';
+import type { Course, SignatureRequest } from '../course';
 import type { HomeMenu } from '../home-page/home-menu';
 
 export type HeaderVariant = 'course' | 'greeting' | 'title';
@@ -16,7 +16,7 @@ const PAGE_TITLES: Readonly<Partial<Record<HomeMenu, string>>> = {
   accounts: 'ManageAccounts',
 };
 
-export function headerVariant(course: Course | null | undefined, menu: HomeMenu): HeaderVariant {
+export function headerVariant(course: Course | SignatureRequest | null | undefined, menu: HomeMenu): HeaderVariant {
   if (course) {
     return 'course';
   }

@@ -21,7 +21,7 @@ import { IconComponent } from '../../../global/icon/icon.component';
 import { LightButtonComponent } from '../../../global/light-button/light-button.component';
 import { PACKAGE_MANIFEST } from '../../shell/package-manifest';
 import type { Logo, User } from '../../sign-in/user';
-import type { Course } from '../course';
+import type { Course, SignatureRequest } from '../course';
 import type { HomeMenu } from '../home-page/home-menu';
 import { fitCourseName } from './course-name-truncation';
 import { greetingNames } from './greeting-names';
@@ -45,13 +45,14 @@ export class HeaderComponent {
   readonly currentMenu = input<HomeMenu>('home');
   readonly user = input<User | null | undefined>();
   readonly logo = input<Logo | null | undefined>();
-  readonly setCourse = input<Course | null | undefined>();
+  /** The open course, or in request mode the open signature request, which has no countdown. */
+  readonly setCourse = input<Course | SignatureRequest | null | undefined>();
 
   readonly return = output<void>();
   readonly refreshed = output<void>();
 
   protected readonly version = PACKAGE_MANIFEST.version;
-  protected readonly course = signal<Course | null>(null);
+  protected readonly course = signal<Course | SignatureRequest | null>(null);
   protected readonly timeLeft = signal<string | null>(null);
   protected readonly showFullName = signal(false);
   protected readonly overflowingName = signal(false);
@@ -114,7 +115,7 @@ export class HeaderComponent {
    */
   launchTimer(): void {
     const course = this.course();
-    if (!course || course.timeStatus === 'past') {
+    if (!course || !hasCountdown(course) || course.timeStatus === 'past') {
       this.timeLeft.set(null);
       return;
     }
@@ -127,7 +128,7 @@ export class HeaderComponent {
   /** One computation of the countdown; at the course's end it marks the course "past" and stops. Gives false once stopped. */
   setTimeLeft(): boolean {
     const course = this.course();
-    if (!course) {
+    if (!course || !hasCountdown(course)) {
       this.stopTimer();
       return false;
     }
@@ -147,7 +148,7 @@ export class HeaderComponent {
     this.calculateTruncation();
   }
 
-  private receiveCourse(course: Course | null): void {
+  private receiveCourse(course: Course | SignatureRequest | null): void {
     this.course.set(course);
     if (this.isRequestMode()) {
       this.stopTimer();
@@ -171,4 +172,9 @@ export class HeaderComponent {
       this.timer = undefined;
     }
   }
+}
+
+/** Courses count down to their end; signature requests carry no time status to count with. */
+function hasCountdown(course: Course | SignatureRequest): course is Course {
+  return 'timeStatus' in course;
 }

@@ -7,11 +7,11 @@ import type { LocalStorageService } from '../../shell/local-storage.service';
 import type { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
 import type { Rights } from '../../sign-in/rights';
-import { decodeJwtPayload } from '../../sign-in/token-claims';
 import type { Logo, User } from '../../sign-in/user';
 import type { UserService } from '../../sign-in/user.service';
 import type { Course } from '../course';
 import type { CoursesService } from '../courses.service';
+import { loadLearner } from '../learner-arrival';
 import type { HomeMenu } from './home-menu';
 import { backAction, isCourseUnavailable, refreshAction, selectionTarget, signingTarget, wantedToSignTarget } from './home-steps';
 import { REFRESH_TICK_MS, refreshTickAction } from './refresh-tick';
@@ -73,12 +73,7 @@ export class HomePageState {
     this.loading.set(true);
     this.error.set(undefined);
     try {
-      const claims = decodeJwtPayload(await this.deps.storage.getItem('token'));
-      const [user, logo, rights] = await Promise.all([
-        this.deps.userService.getUser(claims.entity?.id ?? null),
-        this.deps.userService.getLogo(),
-        this.deps.userService.getRights(true),
-      ]);
+      const { user, logo, rights } = await loadLearner(this.deps.storage, this.deps.userService);
       if (this.destroyed) {
         return;
       }
