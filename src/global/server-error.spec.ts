@@ -26,6 +26,16 @@ describe('readServerError', () => {
       { status: 502, readable: true, serverText: '', code: undefined },
     ],
     [
+      'the message of a JSON body that came as text',
+      new HttpErrorResponse({ status: 403, error: '{"message":"Presence not detected","code":"P403"}' }),
+      { status: 403, readable: true, serverText: 'Presence not detected', code: 'P403' },
+    ],
+    [
+      'an empty text for a text body that only looks like JSON',
+      new HttpErrorResponse({ status: 502, error: '{ not json' }),
+      { status: 502, readable: true, serverText: '', code: undefined },
+    ],
+    [
       'the code of a revoked session',
       { status: 401, error: { code: 'SESSION_REVOKED' } },
       { status: 401, readable: true, serverText: '', code: 'SESSION_REVOKED' },

@@ -45,7 +45,7 @@ function read(failure: unknown): ServerErrorReading {
     return UNREADABLE;
   }
   const status = typeof failure['status'] === 'number' && Number.isFinite(failure['status']) ? failure['status'] : undefined;
-  const body = failure['error'];
+  const body = jsonTextBody(failure['error']);
   if (body === undefined || body === null || body === '') {
     return { ...UNREADABLE, status };
   }
@@ -64,6 +64,20 @@ function read(failure: unknown): ServerErrorReading {
     return { status, readable: true, serverText: asText(texts[0]), code };
   }
   return { status, readable: true, serverText: asText(body['message']), code };
+}
+
+// A request that asks for a text answer (one whose answer is not read) gets its error body as
+// text too: the server's JSON explanation is then still in it.
+function jsonTextBody(body: unknown): unknown {
+  if (typeof body !== 'string' || !body.trimStart().startsWith('{')) {
+    return body;
+  }
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return isRecord(parsed) ? parsed : body;
+  } catch {
+    return body;
+  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
