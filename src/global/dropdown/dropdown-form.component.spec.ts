@@ -6,6 +6,8 @@ import { TranslateLoader, TranslationObject, provideTranslateService } from '@ng
 import { Observable, of } from 'rxjs';
 import { DropdownFormComponent } from './dropdown-form.component';
 import { DropdownOption } from './dropdown-option';
+import { DropdownSource } from './dropdown-source';
+import { TableService } from './table.service';
 
 class FakeLoader implements TranslateLoader {
   getTranslation(): Observable<TranslationObject> {
@@ -183,5 +185,78 @@ describe('DropdownFormComponent', () => {
       view.refresh();
       expect(view.fixture.nativeElement.querySelector('.box').classList).toContain('in-error');
     });
+  });
+});
+
+@Component({
+  imports: [DropdownFormComponent, ReactiveFormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-dropdown-form [formControl]="control" [dropdown]="source()" [options]="options" label="Reason" />`,
+})
+class SourceHostComponent {
+  readonly control = new FormControl<unknown>(null);
+  readonly source = signal<DropdownSource | null>({ source: 'reasons', params: { year: 2026 } });
+  readonly options = REASONS;
+}
+
+describe('DropdownFormComponent with a server source', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function renderSource() {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    });
+    const asked: DropdownSource[] = [];
+    TestBed.inject(TableService).setDropdownLoader({
+      getDropdown: async (source) => {
+        asked.push(source);
+        const year = (source.params as { year: number }).year;
+        return { options: [{ value: `${year}-a`, text: `Served ${year}` }], nbPages: 1 };
+      },
+      getOptionsByValues: async (_source, values) => values.map((value) => ({ value, text: `Looked-up ${value}` })),
+    });
+    const fixture = TestBed.createComponent(SourceHostComponent);
+    const root: HTMLElement = fixture.nativeElement;
+    const settle = async () => {
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    };
+    await settle();
+    return {
+      host: fixture.componentInstance,
+      asked,
+      settle,
+      rows: () => [...root.querySelectorAll<HTMLElement>('[role="option"]')],
+      toggle: async () => {
+        root.querySelector<HTMLElement>('.box')!.click();
+        await settle();
+      },
+    };
+  }
+
+  it('hands its source to the dropdown, which lists the served page instead of the local options', async () => {
+    const view = await renderSource();
+
+    await view.toggle();
+
+    expect(view.asked).toEqual([{ source: 'reasons', params: { year: 2026 } }]);
+    expect(view.rows().map((row) => row.textContent!.trim())).toEqual(['Served 2026']);
+    view.rows()[0].click();
+    expect(view.host.control.value).toBe('2026-a');
+  });
+
+  it('follows a change of the source', async () => {
+    const view = await renderSource();
+    await view.toggle();
+    await view.toggle();
+
+    view.host.source.set({ source: 'reasons', params: { year: 2027 } });
+    await view.settle();
+    await view.toggle();
+
+    expect(view.asked.at(-1)).toEqual({ source: 'reasons', params: { year: 2027 } });
+    expect(view.rows().map((row) => row.textContent!.trim())).toEqual(['Served 2027']);
   });
 });

@@ -7,6 +7,7 @@ import { CustomField, DropdownSearchQuery } from './custom-field';
 import { DropdownComponent, DropdownValue } from './dropdown.component';
 import { DropdownOption } from './dropdown-option';
 import { DropdownSection } from './dropdown-section';
+import { DropdownSource } from './dropdown-source';
 
 // A counter of its own, apart from the dropdowns' ids.
 let nextLabelId = 0;
@@ -46,6 +47,7 @@ export class DropdownFormComponent implements ControlValueAccessor, Validator {
   readonly isLimitedList = input(true, { transform: booleanAttribute });
   readonly displayLeftBorder = input(true, { transform: booleanAttribute });
   readonly displayValue = input(false, { transform: booleanAttribute });
+  readonly dropdown = input<DropdownSource | null>();
 
   protected readonly labelId = `dropdown-label-${nextLabelId++}`;
   protected readonly selected = signal<DropdownValue>(null);

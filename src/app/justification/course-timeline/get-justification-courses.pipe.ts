@@ -1,0 +1,14 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import type { JustificationCourse } from '../justification';
+import { justifiedCourses } from './timeline-rows';
+
+/** The courses marked justified when the flag is set, else the list unchanged. */
+@Pipe({ name: 'getJustificationCourses' })
+export class GetJustificationCoursesPipe implements PipeTransform {
+  transform(
+    courses: readonly JustificationCourse[] | null | undefined,
+    onlyJustified = false,
+  ): readonly JustificationCourse[] {
+    return justifiedCourses(courses, onlyJustified);
+  }
+}

@@ -1,0 +1,48 @@
+import { TitleCasePipe } from '@angular/common';
+import type { PayloadId } from '../../attendance/passphrase';
+import type { Justification } from '../justification';
+
+/** What one row of a section shows of a request. */
+export interface JustificationRow {
+  readonly id: PayloadId;
+  readonly status: string | undefined;
+  /** First day of the period, for the date pipe. */
+  readonly from: Date;
+  /** Last day, only when the period runs over more than one day. */
+  readonly to: Date | undefined;
+  /** "NbCourses" from two courses on, else "NbCourse", both with `number`. */
+  readonly countKey: 'NbCourse' | 'NbCourses';
+  readonly count: number;
+  readonly reason: string;
+  /** "LASTNAME Firstname" of whoever decided, for accepted and refused requests that name one. */
+  readonly processor: string | undefined;
+  /** Why a refused request was refused; only for refused requests that say why. */
+  readonly refusal: string | undefined;
+}
+
+const titleCase = new TitleCasePipe();
+
+function processorName(justification: Justification): string | undefined {
+  const { processed } = justification;
+  const lastName = processed?.lastName?.toUpperCase() ?? '';
+  const firstName = titleCase.transform(processed?.firstName ?? '');
+  const name = `${lastName} ${firstName}`.trim();
+  return name === '' ? undefined : name;
+}
+
+/** The row of a request. */
+export function justificationRow(justification: Justification): JustificationRow {
+  const decided = justification.status === 'accepted' || justification.status === 'refused';
+  const refusal = justification.status === 'refused' ? justification.reasonRefusal?.trim() : undefined;
+  return {
+    id: justification.id,
+    status: justification.status,
+    from: justification.fromDate.toJSDate(),
+    to: justification.isSameDayPeriod ? undefined : justification.toDate.toJSDate(),
+    countKey: justification.courseCount > 1 ? 'NbCourses' : 'NbCourse',
+    count: justification.courseCount,
+    reason: justification.reason ?? '',
+    processor: decided ? processorName(justification) : undefined,
+    refusal: refusal === '' ? undefined : refusal,
+  };
+}
