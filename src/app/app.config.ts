@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
@@ -16,6 +16,14 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     provideTranslateService({
       loader: { provide: TranslateLoader, useClass: MergedTranslateLoader },
+    }),
+    // The live-update client listens for the app's returns from the background from the start;
+    // it loads beside the first page rather than delay it.
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      import('./update/auto-update-client')
+        .then(({ AutoUpdateClient }) => injector.get(AutoUpdateClient))
+        .catch((failure: unknown) => console.error(failure));
     }),
   ],
 };

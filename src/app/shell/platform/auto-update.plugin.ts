@@ -58,6 +58,13 @@ export interface CopyToOptions {
   target: string;
 }
 
+export interface DownloadFileOptions {
+  url: string;
+  /** Absolute path of the file to write, percent-encoded as in URLs. */
+  target: string;
+  integrity?: string;
+}
+
 export interface AppInfo {
   platform: 'android' | 'ios' | 'web';
   binaryVersionCode: string | number;
@@ -77,8 +84,12 @@ export interface AutoUpdatePlugin {
   copyTo(options: CopyToOptions): Promise<void>;
   /** Removes the directory and everything in it. */
   remove(options: { target: string }): Promise<void>;
-  /** Writes the body fetched from the address at the path, creating missing parent directories. */
-  downloadFile(options: { url: string; target: string }): Promise<void>;
+  /**
+   * Writes the body fetched from the address at the path, creating missing parent directories.
+   * With `integrity` ("sha256-" and the Base64 digest of the body) the native side refuses, and
+   * leaves no file, when the body fetched has another digest.
+   */
+  downloadFile(options: DownloadFileOptions): Promise<void>;
   getAppInfo(): Promise<AppInfo>;
   /** The directory the web view currently serves the app from. */
   getServerBasePath(): Promise<{ path: string }>;

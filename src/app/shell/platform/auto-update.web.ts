@@ -1,6 +1,13 @@
 import { WebPlugin } from '@capacitor/core';
 import { PACKAGE_MANIFEST } from '../package-manifest';
-import type { AppInfo, AutoUpdatePlugin, CopyToOptions, DeployConfig, SavedPreferences } from './auto-update.plugin';
+import type {
+  AppInfo,
+  AutoUpdatePlugin,
+  CopyToOptions,
+  DeployConfig,
+  DownloadFileOptions,
+  SavedPreferences,
+} from './auto-update.plugin';
 
 /** The one key of the host's store that holds the saved preferences in a browser. */
 export const AUTO_UPDATE_STORAGE_KEY = 'autoUpdate.savedPreferences';
@@ -41,7 +48,7 @@ export class AutoUpdateWeb extends WebPlugin implements AutoUpdatePlugin {
     throw this.unavailable(NO_FILES);
   }
 
-  async downloadFile(_options: { url: string; target: string }): Promise<void> {
+  async downloadFile(_options: DownloadFileOptions): Promise<void> {
     throw this.unavailable(NO_FILES);
   }
 

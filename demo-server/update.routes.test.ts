@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { DemoControl } from './demo-control';
+import { startDemoServer, type DemoServer } from './demo-server';
+
+describe('the demo update server', () => {
+  let server: DemoServer;
+  let control: DemoControl;
+
+  before(async () => {
+    server = await startDemoServer({ port: 0 });
+    control = new DemoControl(server.origin);
+  });
+
+  after(async () => {
+    await control.release();
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    await control.reset();
+  });
+
+  const check = (query: string, name = 'student-app-v2'): Promise<Response> =>
+    fetch(`${server.origin}/api/apps/${name}?${query}`);
+
+  it('offers nothing until a test switches an update on, and again after a reset', async () => {
+    assert.deepEqual(await (await check('customer=demo&platform=android')).json(), { available: false });
+
+    await control.offerLiveUpdate({ snapshot: 'snap-7', build: '1.0.27' });
+    assert.deepEqual(await (await check('customer=0042&platform=ios')).json(), {
+      available: true,
+      url: `${server.origin}/api/apps/student-app-v2/snapshots/snap-7`,
+      snapshot: 'snap-7',
+      build: '1.0.27',
+    });
+
+    await control.reset();
+    assert.deepEqual(await (await check('customer=demo&platform=android')).json(), { available: false });
+  });
+
+  it('answers as a real update server to requests it cannot serve', async () => {
+    await control.offerLiveUpdate({ snapshot: 'snap-7', build: '1.0.27' });
+    const cases: [string, string, number, unknown][] = [
+      ['customer=demo&platform=web', 'student-app-v2', 400, { error: { message: 'Unknown platform' } }],
+      ['customer=demo', 'student-app-v2', 400, { error: { message: 'Unknown platform' } }],
+      ['customer=demo&platform=android', 'trainer-app', 404, { error: { message: 'Unknown application' } }],
+      ['customer=nowhere&platform=android', 'student-app-v2', 200, { available: false }],
+    ];
+    for (const [query, name, status, body] of cases) {
+      const answer = await check(query, name);
+      assert.equal(answer.status, status, query);
+      assert.deepEqual(await answer.json(), body, query);
+    }
+  });
+
+  it('leads to the manifest through a redirect to a signed address, and serves files only with that signature', async () => {
+    await control.offerLiveUpdate({ snapshot: 'snap-7', build: '1.0.27', files: { 'main.js': 'one();', 'a b/c.css': 'p{}' } });
+    const { url } = (await (await check('customer=demo&platform=android')).json()) as { url: string };
+
+    const manifestAnswer = await fetch(url);
+    const finalAddress = new URL(manifestAnswer.url);
+    assert.notEqual(manifestAnswer.url, url);
+    assert.match(finalAddress.search, /^\?grant=grant-[0-9a-f]{16}$/);
+    const manifest = (await manifestAnswer.json()) as { href: string; size: number; integrity: string }[];
+    assert.deepEqual(
+      manifest.map(({ href, size }) => [href, size]),
+      [
+        ['main.js', 6],
+        ['a%20b/c.css', 3],
+      ],
+    );
+
+    for (const entry of manifest) {
+      const address = new URL(entry.href, finalAddress);
+      address.search = finalAddress.search;
+      const file = Buffer.from(await (await fetch(address)).arrayBuffer());
+      assert.equal(file.length, entry.size);
+      assert.equal(entry.integrity, `sha256-${createHash('sha256').update(file).digest('base64')}`);
+
+      address.search = '';
+      assert.equal((await fetch(address)).status, 403, `${entry.href} without the signature`);
+    }
+  });
+
+  it('adds the extra manifest entries a test gives, unchanged', async () => {
+    const odd = { href: '../escape.js', size: 1 };
+    await control.offerLiveUpdate({ snapshot: 'snap-8', build: '1.0.27', files: {}, extraEntries: [odd] });
+    const { url } = (await (await check('customer=demo&platform=android')).json()) as { url: string };
+
+    assert.deepEqual(await (await fetch(url)).json(), [odd]);
+  });
+});

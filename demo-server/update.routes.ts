@@ -1,0 +1,138 @@
+import { createHash } from 'node:crypto';
+import { Router } from 'express';
+import type { DemoContext } from './demo-server';
+import type { DemoState } from './demo-state';
+import type { DemoInstitution } from './seed';
+
+/** The only application name the demo update server knows. */
+export const DEMO_APPLICATION = 'student-app-v2';
+
+/** A snapshot the update server offers, as a test switches it on. */
+export interface LiveUpdateOffer {
+  snapshot: string;
+  build: string;
+  /** The bundle's files by path and their text; a small demo bundle when absent. */
+  files?: Record<string, string>;
+  /** Entries added to the manifest exactly as given (odd hrefs, missing digests). */
+  extraEntries?: unknown[];
+}
+
+const DEFAULT_FILES: Record<string, string> = {
+  'index.html': '<!doctype html><html lang="en"><head><title>Student</title></head><body><app-root></app-root></body></html>',
+  'main-demo.js': 'console.log("demo snapshot");',
+  'assets/i18n/en.json': '{"Update":{"Restart":"Restarting"}}',
+  'images/logo demo.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"/>',
+};
+
+// Keyed by the institutions list, which every reset replaces, so a reset also withdraws the offer.
+const offers = new WeakMap<DemoInstitution[], LiveUpdateOffer>();
+
+function currentOffer(state: DemoState): LiveUpdateOffer | undefined {
+  return offers.get(state.institutions);
+}
+
+/** The query a storage service would sign the snapshot's addresses with; files need it. */
+export function snapshotGrant(snapshot: string): string {
+  return `grant-${createHash('sha256').update(snapshot).digest('hex').slice(0, 16)}`;
+}
+
+/** The manifest of the offered bundle: one entry per file with its size and SHA-256 digest. */
+export function offerManifest(offer: LiveUpdateOffer): unknown[] {
+  const entries = Object.entries(offer.files ?? DEFAULT_FILES).map(([href, text]) => {
+    const bytes = Buffer.from(text, 'utf8');
+    return {
+      href: encodeURI(href),
+      size: bytes.length,
+      integrity: `sha256-${createHash('sha256').update(bytes).digest('base64')}`,
+    };
+  });
+  return [...entries, ...(offer.extraEntries ?? [])];
+}
+
+/**
+ * The update server on the directory's base: the update check, then the snapshot's manifest
+ * behind a redirect to a signed address, and its files beside it, which need the same signature.
+ */
+export function updateRoutes({ state, origin }: DemoContext): Router {
+  const router = Router();
+
+  router.get('/apps/:applicationName', (request, response) => {
+    const platform = request.query['platform'];
+    if (platform !== 'android' && platform !== 'ios') {
+      response.status(400).json({ error: { message: 'Unknown platform' } });
+      return;
+    }
+    if (request.params.applicationName !== DEMO_APPLICATION) {
+      response.status(404).json({ error: { message: 'Unknown application' } });
+      return;
+    }
+    const offer = currentOffer(state);
+    const customer = String(request.query['customer'] ?? '');
+    if (!offer || !state.institution(customer)) {
+      response.json({ available: false });
+      return;
+    }
+    response.json({
+      available: true,
+      url: `${origin()}/api/apps/${DEMO_APPLICATION}/snapshots/${encodeURIComponent(offer.snapshot)}`,
+      snapshot: offer.snapshot,
+      build: offer.build,
+    });
+  });
+
+  router.get('/apps/:applicationName/snapshots/:snapshot', (request, response) => {
+    const { snapshot } = request.params;
+    response.redirect(
+      302,
+      `${origin()}/api/snapshots/${encodeURIComponent(snapshot)}/pro-manifest.json?grant=${snapshotGrant(snapshot)}`,
+    );
+  });
+
+  router.get('/snapshots/:snapshot/*path', (request, response) => {
+    const offer = currentOffer(state);
+    const { snapshot } = request.params;
+    if (!offer || offer.snapshot !== snapshot) {
+      response.status(404).json({ message: 'Unknown snapshot' });
+      return;
+    }
+    if (request.query['grant'] !== snapshotGrant(snapshot)) {
+      response.status(403).json({ message: 'Missing or wrong grant' });
+      return;
+    }
+    const path = (request.params as unknown as { path: string[] }).path.join('/');
+    if (path === 'pro-manifest.json') {
+      response.json(offerManifest(offer));
+      return;
+    }
+    const text = (offer.files ?? DEFAULT_FILES)[path];
+    if (text === undefined) {
+      response.status(404).json({ message: 'Not in the snapshot' });
+      return;
+    }
+    response.type('application/octet-stream').send(Buffer.from(text, 'utf8'));
+  });
+
+  return router;
+}
+
+/** What tests use to offer a snapshot (a reset withdraws it); under /__demo. */
+export function liveUpdateControlRoutes({ state }: DemoContext): Router {
+  const router = Router();
+
+  router.put('/live-update', (request, response) => {
+    const offer = request.body as LiveUpdateOffer | undefined;
+    if (typeof offer?.snapshot !== 'string' || typeof offer.build !== 'string') {
+      response.status(400).json({ message: 'snapshot and build are required texts' });
+      return;
+    }
+    offers.set(state.institutions, {
+      snapshot: offer.snapshot,
+      build: offer.build,
+      files: offer.files,
+      extraEntries: offer.extraEntries,
+    });
+    response.status(204).end();
+  });
+
+  return router;
+}

@@ -1,0 +1,134 @@
+// Stands in for the Android app around the web content, which these machines cannot run: the
+// native bridge answers the plugins the app calls. The preferences store keeps its values in
+// localStorage under the same keys as in a browser; the update plugin keeps a record of what it
+// is asked (window.androidHost) and fetches files for real, checking each digest. A test may set
+// window.androidHostOptions = { holdDownloadsAfter: n } before the page loads: downloads after
+// the n-th then wait until window.androidHost.releaseDownloads() is called.
+(function () {
+  const options = window.androidHostOptions || {};
+  const UPDATE_KEY = 'androidHost.autoUpdate';
+  const DATA_DIRECTORY = 'file:///data/user/0/app.student/files/';
+  const VERSION = { binaryVersionCode: '26', binaryVersionName: '1.0.26' };
+  let releaseGate;
+  const gate = new Promise((resolve) => (releaseGate = resolve));
+  const host = {
+    calls: [],
+    downloads: [],
+    basePath: '/android_asset/public',
+    listeners: {},
+    releaseDownloads: () => releaseGate(),
+    /** Sends an app event (pause, resume) to the listeners, as the system would. */
+    emit(plugin, eventName, data) {
+      for (const callback of host.listeners[`${plugin}.${eventName}`] || []) {
+        callback(data || {});
+      }
+    },
+  };
+  window.androidHost = host;
+
+  async function sha256(buffer) {
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
+    return 'sha256-' + btoa(String.fromCharCode(...digest));
+  }
+
+  const plugins = {
+    Preferences: {
+      get: ({ key }) => ({ value: localStorage.getItem(`CapacitorStorage.${key}`) }),
+      set: ({ key, value }) => localStorage.setItem(`CapacitorStorage.${key}`, value),
+      remove: ({ key }) => localStorage.removeItem(`CapacitorStorage.${key}`),
+    },
+    Device: {
+      getId: () => ({ identifier: 'e2e-android-device' }),
+      getInfo: () => ({
+        platform: 'android',
+        operatingSystem: 'android',
+        osVersion: '14',
+        model: 'Pixel 8',
+        manufacturer: 'Google',
+        isVirtual: true,
+        webViewVersion: '120.0',
+      }),
+      getLanguageCode: () => ({ value: 'en' }),
+    },
+    Network: {
+      getStatus: () => ({ connected: true, connectionType: 'wifi' }),
+    },
+    CapacitorHttp: {
+      async get(request) {
+        const answer = await fetch(request.url, { headers: request.headers || {} });
+        const headers = {};
+        answer.headers.forEach((value, name) => (headers[name] = value));
+        return { status: answer.status, url: answer.url, headers, data: await answer.text() };
+      },
+    },
+    AutoUpdate: {
+      getPreferences: () => ({ updates: {}, ...JSON.parse(localStorage.getItem(UPDATE_KEY) || '{}'), ...VERSION }),
+      setPreferences: (preferences) => localStorage.setItem(UPDATE_KEY, JSON.stringify(preferences)),
+      configure: () => undefined,
+      getAppInfo: () => ({ platform: 'android', ...VERSION, dataDirectory: DATA_DIRECTORY }),
+      copyTo: () => undefined,
+      remove: () => undefined,
+      async downloadFile({ url, target, integrity }) {
+        const started = host.downloads.length;
+        host.downloads.push({ url, target, state: 'fetching' });
+        const record = host.downloads[started];
+        if (options.holdDownloadsAfter !== undefined && started >= options.holdDownloadsAfter) {
+          await gate;
+        }
+        const answer = await fetch(url);
+        const body = await answer.arrayBuffer();
+        if (!answer.ok || (await sha256(body)) !== integrity) {
+          record.state = 'refused';
+          throw new Error(`The file at ${url} was refused (${answer.status}).`);
+        }
+        record.state = 'written';
+      },
+      getServerBasePath: () => ({ path: host.basePath }),
+      // The real web view would reload from the directory; the test reads the switch from here.
+      setServerBasePath: ({ path }) => {
+        host.switchedTo = path;
+      },
+      persistServerBasePath: () => {
+        host.persisted = host.basePath;
+      },
+    },
+  };
+
+  // Every plugin the app registers is offered natively, as in the app; calls that no fake
+  // answers resolve with nothing, which is what most native setters do.
+  const PLUGINS = [
+    'App', 'AutoUpdate', 'BarcodeScanning', 'BeaconDetection', 'Browser', 'Camera', 'CapacitorCookies',
+    'CapacitorHttp', 'Device', 'Network', 'Pinned', 'Preferences', 'SplashScreen', 'StatusBar', 'WebView',
+  ];
+  const METHODS = new Set(
+    ['addListener', 'removeListener', 'removeAllListeners', 'request', 'get', 'post', 'put', 'patch', 'delete']
+      .concat(...Object.values(plugins).map((fake) => Object.keys(fake)))
+      .concat(['hide', 'show', 'setStyle', 'setBackgroundColor', 'setOverlaysWebView', 'getState', 'getLaunchUrl',
+        'open', 'close', 'keys', 'clear', 'startLockTask', 'stopLockTask', 'toggle', 'getLanguageTag', 'getBatteryInfo']),
+  );
+  const headers = PLUGINS.map((name) => ({
+    name,
+    methods: [...METHODS].map((method) => ({ name: method, rtype: method === 'addListener' ? 'callback' : 'promise' })),
+  }));
+
+  let nextCallback = 1;
+  window.androidBridge = { postMessage() {} };
+  window.Capacitor = {
+    PluginHeaders: headers,
+    nativePromise(pluginName, methodName, callOptions) {
+      host.calls.push({ plugin: pluginName, method: methodName, options: callOptions });
+      const fake = plugins[pluginName] && plugins[pluginName][methodName];
+      return Promise.resolve()
+        .then(() => (fake ? fake(callOptions || {}) : undefined))
+        .then((result) => (result === undefined ? {} : result));
+    },
+    nativeCallback(pluginName, methodName, callOptions, callback) {
+      const id = String(nextCallback++);
+      if (methodName === 'addListener') {
+        const key = `${pluginName}.${callOptions.eventName}`;
+        (host.listeners[key] = host.listeners[key] || []).push(callback);
+      }
+      return id;
+    },
+  };
+})();
