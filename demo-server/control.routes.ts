@@ -1,5 +1,12 @@
 import { Router } from 'express';
-import { setPendingSignatureRequests } from './courses.routes';
+import {
+  MAX_SEEDED_COURSES,
+  setNoProofCourse,
+  setOpenCourseDocument,
+  setPendingSignatureRequests,
+  setSeededCourses,
+  setSignatureRefusal,
+} from './courses.routes';
 import type { DemoContext } from './demo-server';
 import type { Fault } from './demo-state';
 import { TestLock } from './test-lock';
@@ -10,7 +17,26 @@ export function controlRoutes({ state }: DemoContext): Router {
   const lock = new TestLock();
 
   router.post('/lock', async (_request, response) => {
-    response.json({ holder: await lock.acquire() });
+    // A test that timed out or died while waiting has closed its connection: it leaves the
+    // queue, or gives the lock straight back, instead of holding up the tests after it.
+    const gone = new AbortController();
+    response.on('close', () => gone.abort());
+    let holder: string;
+    try {
+      holder = await lock.acquire(gone.signal);
+    } catch {
+      return;
+    }
+    if (gone.signal.aborted) {
+      lock.release(holder);
+      return;
+    }
+    response.json({ holder });
+  });
+
+  router.post('/renew', (request, response) => {
+    const renewed = lock.renew(String(request.body?.holder ?? ''));
+    response.status(renewed ? 204 : 409).end();
   });
 
   router.post('/unlock', (request, response) => {
@@ -78,6 +104,41 @@ export function controlRoutes({ state }: DemoContext): Router {
   // Gives the institution's learners pending signature requests, or takes them away.
   router.put('/signature-requests/:code', (request, response) => {
     setPendingSignatureRequests(state, request.params.code, request.body?.pending !== false);
+    response.status(204).end();
+  });
+
+  // Gives today's open courses the document to read and sign, or takes it away.
+  router.put('/open-course-document/:code', (request, response) => {
+    setOpenCourseDocument(state, request.params.code, request.body?.on !== false);
+    response.status(204).end();
+  });
+
+  // Shows today's open course that needs no presence proof, or hides it again.
+  router.put('/no-proof-course/:code', (request, response) => {
+    setNoProofCourse(state, request.params.code, request.body?.shown !== false);
+    response.status(204).end();
+  });
+
+  // Makes the next attendance posts answer 403 or 409 (status null disarms it).
+  router.put('/signature-refusal/:code', (request, response) => {
+    const status = request.body?.status ?? null;
+    const times = request.body?.times ?? 1;
+    if ((status !== null && status !== 403 && status !== 409) || !Number.isInteger(times) || times < 1) {
+      response.status(400).json({ message: 'status must be 403, 409 or null, and times a positive whole number' });
+      return;
+    }
+    setSignatureRefusal(state, request.params.code, status, times);
+    response.status(204).end();
+  });
+
+  // Gives every day of the week this many courses (benchmarks); a count of null puts the usual schedule back.
+  router.put('/courses/:code', (request, response) => {
+    const count = request.body?.count ?? null;
+    if (count !== null && (!Number.isInteger(count) || count < 1 || count > MAX_SEEDED_COURSES)) {
+      response.status(400).json({ message: `count must be null or a whole number from 1 to ${MAX_SEEDED_COURSES}` });
+      return;
+    }
+    setSeededCourses(state, request.params.code, count ?? undefined);
     response.status(204).end();
   });
 

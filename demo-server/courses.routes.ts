@@ -1,7 +1,9 @@
 import { Router, type Request, type Response } from 'express';
 import { decryptAttendancePayload } from './attendance-crypto';
 import type { DemoContext } from './demo-server';
+import { DEMO_DOCUMENT } from './demo-document';
 import type { DemoState } from './demo-state';
+import { judgePresenceProof } from './presence-proof';
 import type { DemoInstitution } from './seed';
 import type { DemoClaims } from './tokens';
 
@@ -13,7 +15,23 @@ interface CourseActivity {
   /** Learners of this institution whose pending signature requests a test switched on. */
   pendingRequests: Set<number>;
   signedRecoveries: Set<number>;
+  /** Courses a day for the whole current week, in place of the usual schedule (benchmarks). */
+  seededCourses?: number;
+  /** A test switched on today's open course that asks for no presence proof. */
+  noProofCourse: boolean;
+  /** Refusals a test armed for the next signatures: the status and how many posts it still answers. */
+  signatureRefusal: { status: SignatureRefusalStatus; remaining: number } | undefined;
+  /** A test gave today's open courses the demo document to read and sign. */
+  openCourseDocument: boolean;
 }
+
+/** 403: no presence of the learner was detected; 409: it was detected more than 5 minutes ago. */
+export type SignatureRefusalStatus = 403 | 409;
+
+const REFUSAL_MESSAGES: Record<SignatureRefusalStatus, string> = {
+  403: 'No presence detected for this session',
+  409: 'Presence detected more than 5 minutes ago',
+};
 
 // Keyed by the institutions list, which every reset replaces, so a reset also forgets this.
 const activities = new WeakMap<DemoInstitution[], Map<string, CourseActivity>>();
@@ -26,7 +44,15 @@ function activityOf(state: DemoState, institution: string): CourseActivity {
   }
   let activity = byInstitution.get(institution);
   if (!activity) {
-    activity = { signatures: new Map(), documentsSigned: new Set(), pendingRequests: new Set(), signedRecoveries: new Set() };
+    activity = {
+      signatures: new Map(),
+      documentsSigned: new Set(),
+      pendingRequests: new Set(),
+      signedRecoveries: new Set(),
+      noProofCourse: false,
+      signatureRefusal: undefined,
+      openCourseDocument: false,
+    };
     byInstitution.set(institution, activity);
   }
   return activity;
@@ -44,11 +70,86 @@ export function setPendingSignatureRequests(state: DemoState, institution: strin
   }
 }
 
+/** Gives today's open courses (with and without presence proof) the document to read and sign, or takes it away. */
+export function setOpenCourseDocument(state: DemoState, institution: string, on: boolean): void {
+  activityOf(state, institution).openCourseDocument = on;
+}
+
+/** Shows or hides today's open course that asks for no presence proof (it goes straight to signing). */
+export function setNoProofCourse(state: DemoState, institution: string, shown: boolean): void {
+  activityOf(state, institution).noProofCourse = shown;
+}
+
+/**
+ * Makes the next `times` attendance posts of the institution answer `status` once their body
+ * has been checked, as the server does when it finds no presence or one too old; null disarms.
+ */
+export function setSignatureRefusal(
+  state: DemoState,
+  institution: string,
+  status: SignatureRefusalStatus | null,
+  times = 1,
+): void {
+  activityOf(state, institution).signatureRefusal = status === null ? undefined : { status, remaining: times };
+}
+
+/** Most courses a day that a seeded schedule holds. */
+export const MAX_SEEDED_COURSES = 1000;
+
+/** Gives every day of the current week `count` courses instead of the usual schedule; undefined puts it back. */
+export function setSeededCourses(state: DemoState, institution: string, count: number | undefined): void {
+  activityOf(state, institution).seededCourses = count;
+}
+
 type CourseRecord = Record<string, unknown> & { id: number; date: string };
 
+const SIGNATURE_FIELDS = ['timezone', 'status', 'signer', 'course', 'file'];
+const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+={0,2}$/;
+
+function isTimeZone(value: unknown): boolean {
+  if (typeof value !== 'string' || value === '') {
+    return false;
+  }
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Why an attendance body is refused, or undefined when it is sound: every key in the server's
+ * order, a real time zone, this learner and course, and the drawing only with "present".
+ */
+function attendanceFault(payload: Record<string, unknown> | undefined, courseId: number, learnerId: number): string | undefined {
+  if (!payload) {
+    return 'The signature does not decrypt';
+  }
+  if (Object.keys(payload).join() !== SIGNATURE_FIELDS.join()) {
+    return `The signature must hold ${SIGNATURE_FIELDS.join(', ')} in this order`;
+  }
+  if (!isTimeZone(payload['timezone'])) {
+    return 'timezone must be a time zone name';
+  }
+  if (payload['signer'] !== learnerId || payload['course'] !== courseId) {
+    return 'The signature is not of this learner and course';
+  }
+  const { status, file } = payload;
+  if (status === 'present') {
+    return typeof file === 'string' && PNG_DATA_URL.test(file) ? undefined : 'A present signature needs its PNG drawing';
+  }
+  if (status === 'present-token') {
+    return file === null ? undefined : 'A present token carries no drawing';
+  }
+  return 'status must be present or present-token';
+}
+
 const COURSE_CODE = '24680';
-const MAIN_BEACON = { id: 'C3000012AB01', pw: -59 };
-const SECOND_BEACON = { id: 'C3000012AB02', pw: -61 };
+/** Today's courses open now: the one with beacons and a course code, and the one without proof. */
+const OPEN_COURSES = [502, 504];
+const MAIN_BEACON = { id: 'C3000012AB01', pw: 59 };
+const SECOND_BEACON = { id: 'C3000012AB02', pw: 61 };
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -69,11 +170,11 @@ function clamp(minutes: number): number {
 
 /**
  * The learner's courses around the server's now: today one past course (already signed), one
- * open now with beacons and a course code, one later with a document to sign; and one course
- * on each other day of the current week, Monday to Sunday. Near midnight the statuses of
- * today's courses may coincide.
+ * open now with beacons and a course code, one later with a document to sign, and, when a test
+ * asks for it, one open now that needs no presence proof; and one course on each other day of
+ * the current week, Monday to Sunday. Near midnight the statuses of today's courses may coincide.
  */
-function scheduleOf(now: Date, storage: string): CourseRecord[] {
+function scheduleOf(now: Date, storage: string, withNoProofCourse: boolean): CourseRecord[] {
   const today = localDay(now);
   const minute = now.getHours() * 60 + now.getMinutes();
   const trainer = { lastName: 'Martin', firstName: 'SOPHIE' };
@@ -103,7 +204,7 @@ function scheduleOf(now: Date, storage: string): CourseRecord[] {
       end: timeOfDay(clamp(minute + 90), true),
       trainer: { lastName: 'Lefèvre', firstName: 'JEAN-PIERRE' },
       place: room('Salle B', [MAIN_BEACON]),
-      secondaryPlaces: [room('Salle B bis', [{ ...MAIN_BEACON, pw: -70 }, SECOND_BEACON])],
+      secondaryPlaces: [room('Salle B bis', [{ ...MAIN_BEACON, pw: 70 }, SECOND_BEACON])],
       courseCode: COURSE_CODE,
     },
     {
@@ -114,9 +215,21 @@ function scheduleOf(now: Date, storage: string): CourseRecord[] {
       start: timeOfDay(futureStart, false),
       end: timeOfDay(clamp(futureStart + 60), false),
       trainer: null,
-      documentToSignUrlValidate: `${storage}documents/reglement-interieur.pdf`,
+      documentToSignUrlValidate: `${storage}documents/${DEMO_DOCUMENT}`,
     },
   ];
+  if (withNoProofCourse) {
+    courses.push({
+      ...base,
+      id: 504,
+      name: 'Classe virtuelle',
+      date: today,
+      start: timeOfDay(clamp(minute - 15), false),
+      end: timeOfDay(clamp(minute + 45), false),
+      trainer,
+      type: 'type8',
+    });
+  }
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
   for (let index = 0; index < 7; index += 1) {
     const day = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + index);
@@ -136,6 +249,39 @@ function scheduleOf(now: Date, storage: string): CourseRecord[] {
   return courses;
 }
 
+/**
+ * `count` courses on each day of the current week, spread over the day and an hour long each, so
+ * that today has past (some of them signed), open and future courses as a real busy day would.
+ */
+function seededSchedule(now: Date, count: number): CourseRecord[] {
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+  const trainer = { lastName: 'Martin', firstName: 'SOPHIE' };
+  const step = (24 * 60 - 61) / count;
+  const courses: CourseRecord[] = [];
+  for (let dayIndex = 0; dayIndex < 7; dayIndex += 1) {
+    const date = localDay(new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + dayIndex));
+    for (let index = 0; index < count; index += 1) {
+      const start = Math.floor(index * step);
+      courses.push({
+        id: 100_000 + dayIndex * MAX_SEEDED_COURSES + index,
+        name: `Séance ${index + 1}`,
+        date,
+        start: timeOfDay(start, false),
+        end: timeOfDay(start + 60, false),
+        openingDelay: 15,
+        closingDelay: 30,
+        documentToSignUrlValidate: '',
+        trainer: index % 4 === 3 ? null : trainer,
+        place: index % 2 ? undefined : { name: `Salle ${(index % 9) + 1}`, dataBeacon: [] },
+        secondaryPlaces: [],
+        signature: index % 3 === 0 && start + 60 < now.getHours() * 60 + now.getMinutes() ? { status: 'present', url: null } : null,
+        type: 'type1',
+      });
+    }
+  }
+  return courses;
+}
+
 function readDay(value: unknown): string | undefined {
   return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
 }
@@ -148,7 +294,13 @@ export function courseRoutes({ state, origin }: DemoContext): Router {
     const claims = response.locals['claims'] as DemoClaims;
     const institution = request.params.institution;
     const activity = activityOf(state, institution);
-    const courses = scheduleOf(state.now(), `${origin()}/storage/`).map((course) => {
+    const courses = (
+      activity.seededCourses ? seededSchedule(state.now(), activity.seededCourses) : scheduleOf(state.now(), `${origin()}/storage/`, activity.noProofCourse)
+    ).map((scheduled) => {
+      const course =
+        activity.openCourseDocument && OPEN_COURSES.includes(scheduled.id)
+          ? { ...scheduled, documentToSignUrlValidate: `${origin()}/storage/documents/${DEMO_DOCUMENT}` }
+          : scheduled;
       const signed = activity.signatures.get(`${claims.entity.id}:${course.id}`);
       return signed ? { ...course, signature: signed } : course;
     });
@@ -200,18 +352,8 @@ export function courseRoutes({ state, origin }: DemoContext): Router {
       response.status(400).json({ message: 'The presence proof does not decrypt' });
       return;
     }
-    const beacons = [found.course['place'], ...((found.course['secondaryPlaces'] as unknown[]) ?? [])].flatMap(
-      (place) => ((place as { dataBeacon?: { id: string }[] } | undefined)?.dataBeacon ?? []).map((beacon) => beacon.id),
-    );
-    const accepted =
-      (payload['type'] === 1 && typeof payload['value'] === 'string' && payload['value'] !== '') ||
-      (payload['type'] === 2 && payload['value'] === found.course['courseCode']) ||
-      (payload['type'] === 3 && beacons.includes(String(payload['value'])));
-    if (!accepted) {
-      response.status(403).json({ message: 'Presence not detected' });
-      return;
-    }
-    response.status(201).json({});
+    const verdict = judgePresenceProof(payload, found.course);
+    response.status(verdict.status).json(verdict.message ? { message: verdict.message } : {});
   });
 
   router.post('/courses/:id/signatures', (request: Request<{ institution: string; id: string }>, response) => {
@@ -220,12 +362,21 @@ export function courseRoutes({ state, origin }: DemoContext): Router {
       return;
     }
     const payload = decryptAttendancePayload('signature', request.body, found.course.id, found.learnerId);
-    const status = payload?.['status'];
-    if (!payload || payload['course'] !== found.course.id || (status !== 'present' && status !== 'present-token')) {
-      response.status(400).json({ message: 'The signature does not decrypt' });
+    const fault = attendanceFault(payload, found.course.id, found.learnerId);
+    if (!payload || fault) {
+      response.status(400).json({ message: fault });
       return;
     }
-    const signature = { status, url: typeof payload['file'] === 'string' ? payload['file'] : null };
+    const refusal = found.activity.signatureRefusal;
+    if (refusal) {
+      refusal.remaining -= 1;
+      if (refusal.remaining <= 0) {
+        found.activity.signatureRefusal = undefined;
+      }
+      response.status(refusal.status).json({ message: REFUSAL_MESSAGES[refusal.status] });
+      return;
+    }
+    const signature = { status: payload['status'] as string, url: typeof payload['file'] === 'string' ? payload['file'] : null };
     found.activity.signatures.set(`${found.learnerId}:${found.course.id}`, signature);
     response.status(201).json({ id: found.course.id, signature });
   });
@@ -259,7 +410,15 @@ export function courseRoutes({ state, origin }: DemoContext): Router {
         ? [{ id: 9001, createdAt: state.now().toISOString(), course: lastWeek(workshop) }]
         : [];
     const open = found.courses.find((course) => course.id === 502);
-    const tokens = isPending && workshop && open ? [lastWeek(workshop), { ...open, signature: { status: 'request', url: null } }] : [];
+    const signed = (course: CourseRecord): boolean => !!found.activity.signatures.get(`${found.learnerId}:${course.id}`)?.url;
+    // A signed request is gone: the recovery takes its workshop token with it, a drawn signature the open course's.
+    const tokens =
+      isPending && workshop && open
+        ? [
+            ...(found.activity.signedRecoveries.has(9001) ? [] : [lastWeek(workshop)]),
+            ...(signed(open) ? [] : [{ ...open, signature: { status: 'request', url: null } }]),
+          ]
+        : [];
     return { recoveries, tokens };
   }
 

@@ -1,5 +1,6 @@
 import { DEMO_PORT } from '../src/environments/demo-settings';
 import type { Fault, RecordedRequest, TokenLifetimes } from './demo-state';
+import type { LiveUpdateOffer } from './update.routes';
 
 /**
  * What a test may ask of a running demo server, over its control endpoints. Plain fetch, so
@@ -22,6 +23,16 @@ export class DemoControl {
     await this.call('POST', '/__demo/reset');
   }
 
+  /**
+   * Keeps the demo server for this test beyond one lease (a journey that waits out a
+   * countdown); a test process that died stops renewing and loses it.
+   */
+  async renew(): Promise<void> {
+    if (this.holder !== undefined) {
+      await this.call('POST', '/__demo/renew', { holder: this.holder });
+    }
+  }
+
   /** Lets the next test take the demo server. */
   async release(): Promise<void> {
     if (this.holder !== undefined) {
@@ -38,6 +49,11 @@ export class DemoControl {
 
   async addFault(fault: Fault): Promise<void> {
     await this.call('POST', '/__demo/faults', fault);
+  }
+
+  /** Removes every fault switched on so far: the servers answer normally again. */
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__demo/faults');
   }
 
   /** Lifetimes in seconds of the tokens handed out from now on. */
@@ -58,6 +74,34 @@ export class DemoControl {
   /** Gives the institution's learners a pending recovery and present tokens (or takes them away). */
   async setSignatureRequests(institution: string, pending = true): Promise<void> {
     await this.call('PUT', `/__demo/signature-requests/${encodeURIComponent(institution)}`, { pending });
+  }
+
+  /** Gives today's open courses of the institution the document to read and sign (or takes it away). */
+  async setOpenCourseDocument(institution: string, on = true): Promise<void> {
+    await this.call('PUT', `/__demo/open-course-document/${encodeURIComponent(institution)}`, { on });
+  }
+
+  /** Shows today's open course of the institution that needs no presence proof (or hides it). */
+  async setNoProofCourse(institution: string, shown = true): Promise<void> {
+    await this.call('PUT', `/__demo/no-proof-course/${encodeURIComponent(institution)}`, { shown });
+  }
+
+  /**
+   * Makes the institution's next `times` attendance posts answer 403 (no presence detected) or
+   * 409 (presence too old) once their body has been checked; null disarms it.
+   */
+  async refuseSignatures(institution: string, status: 403 | 409 | null, times = 1): Promise<void> {
+    await this.call('PUT', `/__demo/signature-refusal/${encodeURIComponent(institution)}`, { status, times });
+  }
+
+  /** Gives every day of the institution's current week `count` courses; null puts the usual schedule back. */
+  async seedCourses(institution: string, count: number | null): Promise<void> {
+    await this.call('PUT', `/__demo/courses/${encodeURIComponent(institution)}`, { count });
+  }
+
+  /** Makes the update server offer this snapshot to every known institution. */
+  async offerLiveUpdate(offer: LiveUpdateOffer): Promise<void> {
+    await this.call('PUT', '/__demo/live-update', offer);
   }
 
   /** The requests received so far whose path contains `path`. */

@@ -12,6 +12,7 @@ import { ssoPageRoutes } from './sso.routes';
 import { staticApp } from './static-app';
 import { storageRoutes } from './storage.routes';
 import { TokenIssuer } from './tokens';
+import { liveUpdateControlRoutes } from './update.routes';
 
 export interface DemoServerOptions {
   /** Port of the directory, institution and update servers (0: any free port). */
@@ -103,6 +104,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   api.use(express.text({ type: 'text/plain', limit: '20mb' }));
   api.use(recordAndInjectFaults(state));
   api.use('/__demo', controlRoutes(context));
+  api.use('/__demo', liveUpdateControlRoutes(context));
   api.use('/api', directoryRoutes(context));
   api.use('/institutions/:institution/api', institutionRoutes(context));
   api.use('/institutions/:institution/files', institutionFiles());

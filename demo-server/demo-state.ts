@@ -1,3 +1,4 @@
+import { seedJustifications, type DemoJustification } from './justification-data';
 import { DemoInstitution, DemoLearner, seedInstitutions } from './seed';
 
 /** A request as the demo server received it, for tests to assert on. */
@@ -54,6 +55,8 @@ export class DemoState {
   requests: RecordedRequest[] = [];
   lifetimes: TokenLifetimes = { ...DEFAULT_LIFETIMES };
   sessions = new Map<string, DemoSession>();
+  /** The learners' absence justification requests. */
+  justifications: DemoJustification[] = seedJustifications();
   private nextSession = 1;
 
   reset(): void {
@@ -63,6 +66,7 @@ export class DemoState {
     this.requests = [];
     this.lifetimes = { ...DEFAULT_LIFETIMES };
     this.sessions.clear();
+    this.justifications = seedJustifications();
   }
 
   now(): Date {

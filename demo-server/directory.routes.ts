@@ -1,8 +1,10 @@
 import { Router } from 'express';
 import type { DemoContext } from './demo-server';
+import { updateRoutes } from './update.routes';
 
-/** The central directory on the default server base: institution lookup, clock, update check. */
-export function directoryRoutes({ state, origin }: DemoContext): Router {
+/** The central directory on the default server base: institution lookup, clock, update server. */
+export function directoryRoutes(context: DemoContext): Router {
+  const { state, origin } = context;
   const router = Router();
 
   router.get('/ping', (_request, response) => {
@@ -22,9 +24,7 @@ export function directoryRoutes({ state, origin }: DemoContext): Router {
     });
   });
 
-  router.get('/apps/:applicationName', (_request, response) => {
-    response.json({ available: false });
-  });
+  router.use(updateRoutes(context));
 
   return router;
 }

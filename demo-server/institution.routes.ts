@@ -1,5 +1,6 @@
 import { Router, type Request, type Response, type NextFunction } from 'express';
 import type { DemoContext } from './demo-server';
+import { justificationRoutes } from './justification.routes';
 import { learnerRoutes } from './learner.routes';
 import { portalRoutes } from './portal.routes';
 import { ssoPortalRoutes } from './sso.routes';
@@ -24,6 +25,8 @@ export function institutionRoutes(context: DemoContext): Router {
   router.use('/portal', portalRoutes(context));
   router.use('/portal', ssoPortalRoutes(context));
   router.use('/student/app', learnerRoutes(context));
+  // After the learner routes, whose token check guards the justification endpoints too.
+  router.use(justificationRoutes(context));
 
   return router;
 }

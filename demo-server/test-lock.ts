@@ -12,12 +12,44 @@ export class TestLock {
   private lease: ReturnType<typeof setTimeout> | undefined;
   private readonly waiting: ((holder: string) => void)[] = [];
 
-  /** Resolves with a holder token once the lock is this caller's. */
-  acquire(): Promise<string> {
-    return new Promise((resolve) => {
-      this.waiting.push(resolve);
+  /**
+   * Resolves with a holder token once the lock is this caller's. A waiter that gives up (its
+   * signal aborts) leaves the queue, so that the lock never goes to a test that is gone.
+   */
+  acquire(signal?: AbortSignal): Promise<string> {
+    return new Promise((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new Error('Gave up waiting for the lock'));
+        return;
+      }
+      const waiter = (holder: string): void => {
+        signal?.removeEventListener('abort', giveUp);
+        resolve(holder);
+      };
+      const giveUp = (): void => {
+        const index = this.waiting.indexOf(waiter);
+        if (index >= 0) {
+          this.waiting.splice(index, 1);
+          reject(new Error('Gave up waiting for the lock'));
+        }
+      };
+      signal?.addEventListener('abort', giveUp, { once: true });
+      this.waiting.push(waiter);
       this.serveNext();
     });
+  }
+
+  /**
+   * Starts the holder's lease again, for a test that runs longer than one lease and shows it is
+   * alive; false when the lock is no longer this holder's.
+   */
+  renew(holder: string): boolean {
+    if (holder !== this.holder) {
+      return false;
+    }
+    clearTimeout(this.lease);
+    this.startLease(holder);
+    return true;
   }
 
   release(holder: string): void {
@@ -39,8 +71,12 @@ export class TestLock {
     }
     const holder = randomUUID();
     this.holder = holder;
+    this.startLease(holder);
+    next(holder);
+  }
+
+  private startLease(holder: string): void {
     this.lease = setTimeout(() => this.release(holder), LEASE_MS);
     this.lease.unref?.();
-    next(holder);
   }
 }

@@ -2,6 +2,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { DemoControl } from '../demo-server/demo-control';
 import { DEMO_PORT } from '../src/environments/demo-settings';
 
+/** Well inside the demo server's lease of the test lock. */
+const LEASE_RENEWAL_MS = 5_000;
+/** How long a test may wait for the demo server while other test runs take their turns. */
+const DEMO_LOCK_WAIT_MS = 180_000;
+
 interface Fixtures {
   demo: DemoControl;
   /** Console errors and page errors seen during the test. */
@@ -15,13 +20,25 @@ function isLoopback(url: string): boolean {
 
 export const test = base.extend<Fixtures>({
   // Playwright reads the fixtures a fixture needs from its first parameter, which must be a pattern.
-  // eslint-disable-next-line no-empty-pattern
-  demo: async ({}, use) => {
-    const demo = new DemoControl(`http://127.0.0.1:${process.env['DEMO_PORT'] || DEMO_PORT}`);
-    await demo.reset();
-    await use(demo);
-    await demo.release();
-  },
+  // Waiting for the demo server's lock while other test runs hold it is not the test's own
+  // time: the fixture has a time-out of its own.
+  demo: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const demo = new DemoControl(`http://127.0.0.1:${process.env['DEMO_PORT'] || DEMO_PORT}`);
+      await demo.reset();
+      // A journey may outlast the lock's lease: renewing it keeps other test runs from resetting
+      // the server halfway through.
+      const renewal = setInterval(() => void demo.renew().catch(() => undefined), LEASE_RENEWAL_MS);
+      try {
+        await use(demo);
+      } finally {
+        clearInterval(renewal);
+        await demo.release();
+      }
+    },
+    { timeout: DEMO_LOCK_WAIT_MS },
+  ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (message) => {

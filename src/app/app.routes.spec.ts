@@ -10,6 +10,8 @@ import { TimeService } from './shell/time.service';
 import { WrongTimeComponent } from './shell/wrong-time/wrong-time.component';
 import { AuthenticationPageComponent } from './sign-in/authentication-page/authentication-page.component';
 import { HomePageComponent } from './attendance/home-page/home-page.component';
+import { SignatureRequestsPageComponent } from './attendance/signature-requests-page/signature-requests-page.component';
+import { UpdateComponent } from './update/update-page/update.component';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class StandIn {}
@@ -67,11 +69,13 @@ describe('the route table', () => {
     ['/login', '/login', AuthenticationPageComponent],
     ['/login/sso', '/login/sso', AuthenticationPageComponent],
     ['/refresh-error', '/refresh-error', RefreshErrorComponent],
+    ['/update', '/update', UpdateComponent],
     ['/wrong-time', '/wrong-time', WrongTimeComponent],
     ['/access-denied', '/access-denied', AccessDeniedComponent],
     ['/access-restricted', '/access-restricted', AccessDeniedComponent],
     ['/loading', '/loading', LoadingPageComponent],
     ['/home', '/home', HomePageComponent],
+    ['/signature-requests', '/signature-requests', SignatureRequestsPageComponent],
     ['/', '/loading', LoadingPageComponent],
     ['/settings', '/loading', LoadingPageComponent],
     ['/login/elsewhere', '/loading', LoadingPageComponent],
@@ -87,7 +91,7 @@ describe('the route table', () => {
     expect(shownRoute().snapshot.data['restricted']).toBeUndefined();
   });
 
-  it.each(['/loading', '/home', '/', '/settings'])('refuses %s while the device clock is off: "wrong-time" shows', async (url) => {
+  it.each(['/loading', '/home', '/signature-requests', '/', '/settings'])('refuses %s while the device clock is off: "wrong-time" shows', async (url) => {
     const navigate = vi.spyOn(TestBed.inject(NavigationService), 'navigate');
     await open('/login');
     clockCorrect = false;
@@ -97,7 +101,7 @@ describe('the route table', () => {
     expect(pageOf.get(shownRoute().routeConfig?.path ?? '')).toBe(WrongTimeComponent);
   });
 
-  it.each(['/login', '/error', '/wrong-time', '/refresh-error'])('opens %s whatever the device clock', async (url) => {
+  it.each(['/login', '/error', '/wrong-time', '/refresh-error', '/update'])('opens %s whatever the device clock', async (url) => {
     clockCorrect = false;
     expect(await open(url)).toBe(url);
   });

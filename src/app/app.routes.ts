@@ -6,15 +6,19 @@ import { RefreshErrorComponent } from './shell/refresh-error/refresh-error.compo
 import { timeGuard } from './shell/time.guard';
 import { WrongTimeComponent } from './shell/wrong-time/wrong-time.component';
 
-// The sign-in and home pages load on first use, keeping them out of the start-up bundle.
+// The sign-in, home and update pages load on first use, keeping them out of the start-up bundle.
 const authenticationPage = () =>
   import('./sign-in/authentication-page/authentication-page.component').then((m) => m.AuthenticationPageComponent);
 const homePage = () => import('./attendance/home-page/home-page.component').then((m) => m.HomePageComponent);
+const signatureRequestsPage = () =>
+  import('./attendance/signature-requests-page/signature-requests-page.component').then((m) => m.SignatureRequestsPageComponent);
+const updatePage = () => import('./update/update-page/update.component').then((m) => m.UpdateComponent);
 
 /** The pages by path; the first row that matches the whole path wins. */
 export const routes: Routes = [
   { path: PAGE_PATHS.error, loadComponent: authenticationPage },
   { path: PAGE_PATHS.refreshError, component: RefreshErrorComponent },
+  { path: PAGE_PATHS.update, loadComponent: updatePage },
   { path: PAGE_PATHS.wrongTime, component: WrongTimeComponent },
   { path: PAGE_PATHS.accessDenied, component: AccessDeniedComponent },
   { path: PAGE_PATHS.accessRestricted, component: AccessDeniedComponent, data: { restricted: true } },
@@ -22,6 +26,7 @@ export const routes: Routes = [
   { path: PAGE_PATHS.login, loadComponent: authenticationPage },
   { path: PAGE_PATHS.loading, component: LoadingPageComponent, canActivate: [timeGuard] },
   { path: PAGE_PATHS.home, loadComponent: homePage, canActivate: [timeGuard] },
+  { path: PAGE_PATHS.signatureRequests, loadComponent: signatureRequestsPage, canActivate: [timeGuard] },
   { path: '', pathMatch: 'full', redirectTo: PAGE_PATHS.loading },
   { path: '**', redirectTo: PAGE_PATHS.loading },
 ];

@@ -15,7 +15,7 @@ function course(fields: Partial<ServerCourse> = {}): ServerCourse {
     openingDelay: 15,
     closingDelay: 30,
     trainer: { lastName: 'Martin', firstName: 'SOPHIE' },
-    place: { name: 'Salle A', dataBeacon: [{ id: 'AA01', pw: -59 }] },
+    place: { name: 'Salle A', dataBeacon: [{ id: 'AA01', pw: 59 }] },
     secondaryPlaces: [],
     documentToSignUrlValidate: '',
     signature: null,
@@ -127,27 +127,27 @@ describe('course mapping', () => {
       [
         'a beacon of a secondary room again only once, with the main room power',
         {
-          place: { name: 'A', dataBeacon: [{ id: 'AA01', pw: -59 }] },
-          secondaryPlaces: [{ dataBeacon: [{ id: 'AA01', pw: -70 }, { id: 'BB02', pw: -61 }] }, { dataBeacon: [] }],
+          place: { name: 'A', dataBeacon: [{ id: 'AA01', pw: 59 }] },
+          secondaryPlaces: [{ dataBeacon: [{ id: 'AA01', pw: 70 }, { id: 'BB02', pw: 61 }] }, { dataBeacon: [] }],
         },
         [
-          { id: 'AA01', pw: -59 },
-          { id: 'BB02', pw: -61 },
+          { id: 'AA01', pw: 59 },
+          { id: 'BB02', pw: 61 },
         ],
       ],
       ['none without place and secondary rooms', { place: undefined, secondaryPlaces: undefined }, []],
       [
         'the secondary rooms of a course without place',
-        { place: null, secondaryPlaces: [{ dataBeacon: [{ id: 'BB02', pw: -61 }] }] },
-        [{ id: 'BB02', pw: -61 }],
+        { place: null, secondaryPlaces: [{ dataBeacon: [{ id: 'BB02', pw: 61 }] }] },
+        [{ id: 'BB02', pw: 61 }],
       ],
       [
         'null lists and malformed entries left out',
         {
           place: { name: 'A', dataBeacon: null },
-          secondaryPlaces: [null, { dataBeacon: [null, { pw: -1 }, { id: 'CC03', pw: -50 }] }],
+          secondaryPlaces: [null, { dataBeacon: [null, { pw: 1 }, { id: 'CC03', pw: 50 }] }],
         },
-        [{ id: 'CC03', pw: -50 }],
+        [{ id: 'CC03', pw: 50 }],
       ],
     ])('lists %s', (_label, fields, expected) => {
       expect(mergeCourseBeacons(course(fields as Partial<ServerCourse>))).toEqual(expected);

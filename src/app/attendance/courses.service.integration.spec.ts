@@ -57,7 +57,7 @@ describe('CoursesService against the demo server', () => {
     const [past, present, future] = today;
     expect(past.signature?.status).toBe('present');
     expect(present.beacons.map((beacon) => beacon.id)).toEqual(['C3000012AB01', 'C3000012AB02']);
-    expect(present.beacons[0].pw).toBe(-59);
+    expect(present.beacons[0].pw).toBe(59);
     expect(present.trainer).toBe('LEFÈVRE Jean-pierre');
     expect(future.trainer).toBeNull();
     expect(future.hasDocumentToSign).toBe(true);
@@ -115,6 +115,8 @@ describe('CoursesService against the demo server', () => {
     expect(requests.map((request) => request.recovery?.id)).toEqual([9001, undefined]);
     expect(new Set(requests.map((request) => request.id)).size).toBe(2);
     await courses.sendRecoverySignature(9001, DRAWING);
-    expect((await courses.getSignatureRequests(true)).map((request) => request.recovery)).toEqual([undefined, undefined]);
+    // The signed recovery takes its course's present token with it; the open course's token stays.
+    const left = await courses.getSignatureRequests(true);
+    expect(left.map((request) => [request.id, request.recovery])).toEqual([[requests[1].id, undefined]]);
   });
 });

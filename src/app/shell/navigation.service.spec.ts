@@ -3,10 +3,23 @@ import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { SpyLocation } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavigationService } from './navigation.service';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
+
+let homesCreated = 0;
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class HomePage {
+  constructor() {
+    homesCreated++;
+  }
+}
+
+/** Lets the test decide when the guard of the "loading" page answers, as the clock check does. */
+let openLoading: (allowed: boolean) => void = () => undefined;
 
 describe('NavigationService', () => {
   let navigation: NavigationService;
@@ -17,7 +30,13 @@ describe('NavigationService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
-          { path: 'home', component: BlankPage },
+          { path: 'home', component: HomePage },
+          {
+            path: 'loading',
+            component: BlankPage,
+            canActivate: [() => new Promise<boolean>((resolve) => (openLoading = resolve))],
+          },
+          { path: 'wrong-time', component: BlankPage },
           { path: 'login', component: BlankPage },
           { path: 'login/sso', component: BlankPage },
         ]),
@@ -27,7 +46,9 @@ describe('NavigationService', () => {
     navigation = TestBed.inject(NavigationService);
     location = TestBed.inject(Location) as SpyLocation;
     router = TestBed.inject(Router);
-    await router.navigateByUrl('/home');
+    // The harness shows the pages in an outlet, so that a page opened afresh is created again.
+    await RouterTestingHarness.create('/home');
+    homesCreated = 1;
   });
 
   async function settle(): Promise<void> {
@@ -51,5 +72,36 @@ describe('NavigationService', () => {
     await settle();
 
     expect(router.url).toBe('/login');
+  });
+
+  describe('the page shown, asked for again while a page change away from it is under way', () => {
+    it('opens afresh once the page change has ended (home, "loading", home)', async () => {
+      navigation.navigate('loading');
+      await settle();
+      navigation.navigate('home');
+      await settle();
+      expect(homesCreated).toBe(1);
+
+      openLoading(true);
+      await settle();
+      await settle();
+      expect(router.url).toBe('/home');
+      expect(homesCreated).toBe(2);
+    });
+
+    it.each<[string, () => void, string]>([
+      ['a later call for another page', () => navigation.navigate('login'), '/login'],
+      ['a later call from the guard itself', () => navigation.navigate('wrong-time'), '/wrong-time'],
+    ])('gives way to %s', async (_, later, expected) => {
+      navigation.navigate('loading');
+      await settle();
+      navigation.navigate('home');
+      later();
+      openLoading(false);
+      await settle();
+      await settle();
+      expect(router.url).toBe(expected);
+      expect(homesCreated).toBe(1);
+    });
   });
 });

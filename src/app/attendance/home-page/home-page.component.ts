@@ -10,10 +10,14 @@ import { SettingsComponent } from '../../sign-in/settings/settings.component';
 import { UserService } from '../../sign-in/user.service';
 import { CourseDetailComponent } from '../course-detail/course-detail.component';
 import { CoursesService } from '../courses.service';
+import { DetectionComponent } from '../detection/detection.component';
+import { DocumentComponent } from '../document/document.component';
 import { HeaderComponent } from '../header/header.component';
 import { MenuComponent } from '../menu/menu.component';
 import { ScheduleComponent } from '../schedule/schedule.component';
+import { SignatureComponent } from '../signature/signature.component';
 import { TodayCoursesComponent } from '../today-courses/today-courses.component';
+import { JustificationComponent } from '../../justification/justification-list/justification.component';
 import { HomePageState } from './home-page-state';
 
 /** The learner's main page: the header, one menu page or the signing of a course, and the menu bar. */
@@ -27,8 +31,12 @@ import { HomePageState } from './home-page-state';
     HeaderComponent,
     MenuComponent,
     TodayCoursesComponent,
+    JustificationComponent,
     ScheduleComponent,
     CourseDetailComponent,
+    DetectionComponent,
+    DocumentComponent,
+    SignatureComponent,
     SettingsComponent,
     AccountsComponent,
   ],
@@ -38,6 +46,7 @@ import { HomePageState } from './home-page-state';
 export class HomePageComponent implements OnInit, OnDestroy {
   private readonly todayCourses = viewChild(TodayCoursesComponent);
   private readonly schedule = viewChild(ScheduleComponent);
+  private readonly justification = viewChild(JustificationComponent);
 
   protected readonly state = new HomePageState({
     storage: inject(LocalStorageService),
@@ -45,7 +54,7 @@ export class HomePageComponent implements OnInit, OnDestroy {
     coursesService: inject(CoursesService),
     navigation: inject(NavigationService),
     messages: inject(MessagesService),
-    listPages: () => ({ todayCourses: this.todayCourses(), schedule: this.schedule() }),
+    listPages: () => ({ todayCourses: this.todayCourses(), schedule: this.schedule(), justification: this.justification() }),
   });
 
   ngOnInit(): void {

@@ -12,6 +12,8 @@ import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { UserService } from '../../sign-in/user.service';
 import { CoursesService } from '../courses.service';
+import { DocumentComponent } from '../document/document.component';
+import { SignatureComponent } from '../signature/signature.component';
 import { HeaderComponent } from '../header/header.component';
 import { SignatureRequestsPageState } from './signature-requests-page-state';
 
@@ -29,6 +31,8 @@ import { SignatureRequestsPageState } from './signature-requests-page-state';
     LoadingComponent,
     PopupComponent,
     HeaderComponent,
+    DocumentComponent,
+    SignatureComponent,
   ],
   templateUrl: './signature-requests-page.component.html',
   styleUrl: './signature-requests-page.component.scss',

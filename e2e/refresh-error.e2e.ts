@@ -1,0 +1,48 @@
+import { expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
+import { preference, signInToHome } from './sign-in-steps';
+
+const REFRESH_PATH = '/institutions/demo/api/portal/authentication/token/refresh';
+const COURSES_PATH = '/institutions/demo/api/student/app/courses';
+
+test.describe('a token refresh that fails on the server', () => {
+  test('opens the refresh-error page, whose retry brings the learner back home', async ({ page, demo }) => {
+    // Access tokens handed out from now on are always within the minute before expiry, so
+    // every learner request needs a refresh first.
+    await demo.setTokenLifetimes({ access: 30 });
+    await signInToHome(page);
+    await expect(page.locator('app-header').getByRole('heading', { level: 1 })).toHaveText('Hello Camille DURAND');
+    await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
+    const refreshesAtHome = (await demo.requests(REFRESH_PATH)).length;
+    expect(refreshesAtHome).toBeGreaterThan(0);
+    const coursesAtHome = (await demo.requests(COURSES_PATH)).length;
+    const pairBefore = { token: await preference(page, 'token'), refreshToken: await preference(page, 'refreshToken') };
+
+    await demo.addFault({ path: REFRESH_PATH, status: 503, body: { message: 'Maintenance in progress' } });
+    await page.locator('app-menu').getByRole('button', { name: 'Schedule' }).click();
+
+    await expect(page).toHaveURL(/\/refresh-error$/);
+    const refreshError = page.locator('app-refresh-error');
+    await expect(refreshError.getByRole('heading', { name: 'The connection was lost' })).toBeVisible();
+    await expect(refreshError).toContainText('Please refresh using the button below');
+    await expect(refreshError).toContainText('HTTP Status code 503');
+    expect((await demo.requests(REFRESH_PATH)).length).toBeGreaterThan(refreshesAtHome);
+    // The schedule's request never went out with a token about to expire.
+    expect(await demo.requests(COURSES_PATH)).toHaveLength(coursesAtHome);
+    // A server fault is no reason to give up the sign-in: the pair stays for the retry.
+    expect(await preference(page, 'token')).toBe(pairBefore.token);
+    expect(await preference(page, 'refreshToken')).toBe(pairBefore.refreshToken);
+    await screenshots(page, 'refresh-error-server');
+    expect(await seriousAccessibilityFindings(page)).toEqual([]);
+
+    await demo.clearFaults();
+    await refreshError.getByRole('button', { name: 'Refresh the page' }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-header').getByRole('heading', { level: 1 })).toHaveText('Hello Camille DURAND');
+    await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
+    expect(await preference(page, 'refreshToken')).not.toBe(pairBefore.refreshToken);
+    expect(await preference(page, 'token')).not.toBeNull();
+    // The logout was never posted.
+    expect(await demo.requests('/token/logout')).toHaveLength(0);
+  });
+});
