@@ -1,22 +1,11 @@
-import type { Page } from '@playwright/test';
-import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
-import { DESKTOP, chooseCodeMode, enterInstitution, preference, tapPin } from './sign-in-steps';
-
-async function signIn(page: Page): Promise<void> {
-  await withStoredPreferences(page, { readRGPD: 'true' });
-  await page.setViewportSize(DESKTOP);
-  await page.goto('/');
-  await enterInstitution(page, 'demo');
-  await chooseCodeMode(page);
-  await page.keyboard.type('12345678');
-  await tapPin(page, '2468');
-}
+import { expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
+import { preference, signInAsDemoLearner } from './sign-in-steps';
 
 test.describe('an institution that does not allow the app', () => {
   test('shows the access-denied page, counts down and logs out', async ({ page, demo }) => {
     test.setTimeout(60_000);
     await demo.updateInstitution('demo', { restriction: 'X' });
-    await signIn(page);
+    await signInAsDemoLearner(page);
 
     await expect(page).toHaveURL(/\/access-denied$/);
     const denied = page.locator('app-access-denied');
@@ -32,7 +21,7 @@ test.describe('an institution that does not allow the app', () => {
 
   test('shows the restricted variant when the service is restricted for now', async ({ page, demo }) => {
     await demo.updateInstitution('demo', { serviceRestricted: true });
-    await signIn(page);
+    await signInAsDemoLearner(page);
 
     await expect(page).toHaveURL(/\/access-restricted$/);
     const denied = page.locator('app-access-denied');

@@ -1,15 +1,9 @@
-import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
-import { DESKTOP, chooseCodeMode, enterInstitution, tapPin } from './sign-in-steps';
+import { expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
+import { signInAsDemoLearner } from './sign-in-steps';
 
 test('a learner who signs in lands on the home page with today\'s courses', async ({ page, demo }) => {
   void demo;
-  await withStoredPreferences(page, { readRGPD: 'true' });
-  await page.setViewportSize(DESKTOP);
-  await page.goto('/');
-  await enterInstitution(page, 'demo');
-  await chooseCodeMode(page);
-  await page.keyboard.type('12345678');
-  await tapPin(page, '2468');
+  await signInAsDemoLearner(page);
 
   await expect(page).toHaveURL(/\/home$/);
   const home = page.locator('app-home-page');

@@ -31,8 +31,8 @@ export async function tapPin(page: Page, digits: string): Promise<void> {
   }
 }
 
-/** Signs in to the demo institution with the demo learner's identification code and waits for home. */
-export async function signInToHome(page: Page): Promise<void> {
+/** Signs in to the demo institution with the demo learner's identification code, from a first start. */
+export async function signInAsDemoLearner(page: Page): Promise<void> {
   await withStoredPreferences(page, { readRGPD: 'true' });
   await page.setViewportSize(DESKTOP);
   await page.goto('/');
@@ -40,5 +40,10 @@ export async function signInToHome(page: Page): Promise<void> {
   await chooseCodeMode(page);
   await page.keyboard.type('12345678');
   await tapPin(page, '2468');
+}
+
+/** Signs in as the demo learner and waits for the home page with today's courses. */
+export async function signInToHome(page: Page): Promise<void> {
+  await signInAsDemoLearner(page);
   await expect(page.locator('app-home-page app-today-courses')).toBeVisible();
 }

@@ -1,17 +1,11 @@
-import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
-import { DESKTOP, chooseCodeMode, enterInstitution, tapPin } from './sign-in-steps';
+import { expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
+import { signInAsDemoLearner } from './sign-in-steps';
 import { ZIGZAG, drawWithMouse, pressValidate, toast } from './signature-steps';
 
 test.describe('pending signature requests', () => {
   test('block the app until each is signed, one after the other, then home opens', async ({ page, demo }) => {
     await demo.setSignatureRequests('demo');
-    await withStoredPreferences(page, { readRGPD: 'true' });
-    await page.setViewportSize(DESKTOP);
-    await page.goto('/');
-    await enterInstitution(page, 'demo');
-    await chooseCodeMode(page);
-    await page.keyboard.type('12345678');
-    await tapPin(page, '2468');
+    await signInAsDemoLearner(page);
 
     await expect(page).toHaveURL(/\/signature-requests$/);
     const requestsPage = page.locator('app-signature-requests-page');
@@ -42,13 +36,7 @@ test.describe('pending signature requests', () => {
 
   test('the header\'s back button returns to a freshly fetched list', async ({ page, demo }) => {
     await demo.setSignatureRequests('demo');
-    await withStoredPreferences(page, { readRGPD: 'true' });
-    await page.setViewportSize(DESKTOP);
-    await page.goto('/');
-    await enterInstitution(page, 'demo');
-    await chooseCodeMode(page);
-    await page.keyboard.type('12345678');
-    await tapPin(page, '2468');
+    await signInAsDemoLearner(page);
 
     const requestsPage = page.locator('app-signature-requests-page');
     await requestsPage.getByRole('button', { name: 'Sign signature requests' }).click();

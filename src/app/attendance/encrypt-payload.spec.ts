@@ -10,17 +10,29 @@ function readBack(text: string, course: string | number, learner: string | numbe
   return new TextDecoder().decode(decryptOpenSslSalted(text, utf8.encode(buildPassphrase(course, learner, kind)!)));
 }
 
+/**
+ * What another passphrase reads: nothing, mostly, but about one key in 256 happens to end on
+ * valid padding and gives bytes; either way never the text.
+ */
+function readWithOther(text: string, course: string | number, learner: string | number, kind: PassphraseKind): string | undefined {
+  try {
+    return readBack(text, course, learner, kind);
+  } catch {
+    return undefined;
+  }
+}
+
 describe('encryptPayload', () => {
   it('encrypts the presence proof under the check-code passphrase of its course and learner', () => {
     const out = encryptPayload(checkCodePayload('04512', PresenceProofType.CourseCode), 31, 7, 'checkCode');
     expect(readBack(out, 31, 7, 'checkCode')).toBe('{"value":"04512","type":2}');
-    expect(() => readBack(out, 7, 31, 'checkCode')).toThrow();
+    expect(readWithOther(out, 7, 31, 'checkCode')).not.toBe('{"value":"04512","type":2}');
   });
 
   it('encrypts the document signature under the document passphrase, ids keeping their JSON type', () => {
     const out = encryptPayload(documentSignaturePayload('data:image/png;base64,AA==', 7, 'UTC'), '31', 7, 'documentToSign');
     expect(readBack(out, '31', 7, 'documentToSign')).toBe('{"file":"data:image/png;base64,AA==","student":7,"timezone":"UTC"}');
-    expect(() => readBack(out, '31', 7, 'signature')).toThrow();
+    expect(readWithOther(out, '31', 7, 'signature') ?? '').not.toContain('"file"');
   });
 
   it('gives a bare Base64 text that begins with the salted header', () => {

@@ -1,3 +1,5 @@
+import type { ErrorPanelData } from '../../global/error/error-panel-data';
+import { readServerError } from '../../global/server-error';
 import type { LocalStorageService } from '../shell/local-storage.service';
 import type { Rights } from '../sign-in/rights';
 import { decodeJwtPayload } from '../sign-in/token-claims';
@@ -26,4 +28,10 @@ export async function loadLearner(
     userService.getRights(true),
   ]);
   return { user, logo, rights };
+}
+
+/** The error panel for a learner that could not be loaded: only a server answer has a status and a text worth showing. */
+export function learnerFailure(failure: unknown): ErrorPanelData {
+  const serverFailure = readServerError(failure).status !== undefined;
+  return { error: serverFailure ? (failure as ErrorPanelData['error']) : undefined, text: 'Error.GetUserInfos' };
 }

@@ -2,7 +2,6 @@ import { signal } from '@angular/core';
 import { DateTime } from 'luxon';
 import type { ErrorPanelData } from '../../../global/error/error-panel-data';
 import type { MessagesService } from '../../../global/messages.service';
-import { readServerError } from '../../../global/server-error';
 import type { LocalStorageService } from '../../shell/local-storage.service';
 import type { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
@@ -11,7 +10,7 @@ import type { Logo, User } from '../../sign-in/user';
 import type { UserService } from '../../sign-in/user.service';
 import type { Course } from '../course';
 import type { CoursesService } from '../courses.service';
-import { loadLearner } from '../learner-arrival';
+import { learnerFailure, loadLearner } from '../learner-arrival';
 import type { HomeMenu } from './home-menu';
 import { backAction, isCourseUnavailable, refreshAction, selectionTarget, signingTarget, wantedToSignTarget } from './home-steps';
 import { REFRESH_TICK_MS, refreshTickAction } from './refresh-tick';
@@ -87,9 +86,7 @@ export class HomePageState {
       }
       this.startRefreshInterval();
     } catch (failure: unknown) {
-      // Only a server answer has a status and a text worth showing; a broken token has neither.
-      const serverFailure = readServerError(failure).status !== undefined;
-      this.error.set({ error: serverFailure ? (failure as ErrorPanelData['error']) : undefined, text: 'Error.GetUserInfos' });
+      this.error.set(learnerFailure(failure));
     }
     this.loading.set(false);
   }

@@ -1,7 +1,6 @@
 import { signal } from '@angular/core';
 import type { ErrorPanelData } from '../../../global/error/error-panel-data';
 import type { MessagesService } from '../../../global/messages.service';
-import { readServerError } from '../../../global/server-error';
 import type { LocalStorageService } from '../../shell/local-storage.service';
 import type { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
@@ -10,7 +9,7 @@ import type { Logo, User } from '../../sign-in/user';
 import type { UserService } from '../../sign-in/user.service';
 import type { SignatureRequest } from '../course';
 import type { CoursesService } from '../courses.service';
-import { loadLearner } from '../learner-arrival';
+import { learnerFailure, loadLearner } from '../learner-arrival';
 import type { SignatureStep } from '../home-page/signature-step';
 
 /** The steps an open request can be in: there is no presence to prove afterwards. */
@@ -66,8 +65,7 @@ export class SignatureRequestsPageState {
       }
     } catch (failure: unknown) {
       // Without the learner there is nobody to sign for: say so and offer a retry, as home does.
-      const serverFailure = readServerError(failure).status !== undefined;
-      this.arrivalError.set({ error: serverFailure ? (failure as ErrorPanelData['error']) : undefined, text: 'Error.GetUserInfos' });
+      this.arrivalError.set(learnerFailure(failure));
       return;
     }
     // Opened without today's list before it (a reload of this page), there is no list to reuse.
