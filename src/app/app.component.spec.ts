@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { AppComponent } from './app.component';
 import { InitializeService } from './shell/initialize.service';
 import { LanguageService } from './shell/language.service';
@@ -14,6 +14,7 @@ import { SystemBarsService } from './shell/platform/system-bars.service';
 import { SystemBrowserService } from './shell/platform/system-browser.service';
 import { isSmallScreen } from './shell/small-screen';
 import { SmallScreenService } from './shell/small-screen.service';
+import { AuthenticationService } from './sign-in/authentication.service';
 
 const ENGLISH: TranslationObject = {
   LegalInformation: 'Legal Information and Privacy',
@@ -65,6 +66,7 @@ describe('AppComponent', () => {
   const open = vi.fn<(url: string) => Promise<void>>();
   const initializeApp = vi.fn<() => Promise<void>>();
   const navigate = vi.fn<(path: string) => void>();
+  let backgroundSwitches: Subject<void>;
   const windowSize = { width: window.innerWidth, height: window.innerHeight };
 
   function setWindowSize(width: number, height: number): void {
@@ -119,6 +121,7 @@ describe('AppComponent', () => {
     open.mockReset().mockResolvedValue(undefined);
     initializeApp.mockReset().mockImplementation(logging('initializeApp'));
     navigate.mockReset().mockImplementation((path) => steps.push(`navigate ${path}`));
+    backgroundSwitches = new Subject<void>();
 
     TestBed.configureTestingModule({
       providers: [
@@ -131,6 +134,7 @@ describe('AppComponent', () => {
         { provide: InitializeService, useValue: { initializeApp } },
         { provide: NavigationService, useValue: { navigate } },
         { provide: LocalStorageService, useValue: storage },
+        { provide: AuthenticationService, useValue: { accountSwitchedInBackground: backgroundSwitches } },
       ],
     });
     language = TestBed.inject(LanguageService);
@@ -146,7 +150,17 @@ describe('AppComponent', () => {
     vi.useRealTimers();
   });
 
-  describe('small-screen rule', () => {
+  it('starts up anew when a logout in the background hands over to another account', async () => {
+    await start();
+    steps = [];
+
+    backgroundSwitches.next();
+    await settle();
+
+    expect(steps).toEqual(['navigate loading', 'initializeApp']);
+  });
+
+    describe('small-screen rule', () => {
     it.each<[number, number, boolean]>([
       [1001, 551, false],
       [1000, 800, true],

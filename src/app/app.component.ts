@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoadingComponent } from '../global/loading/loading.component';
@@ -14,6 +15,7 @@ import { PlatformService } from './shell/platform/platform.service';
 import { SystemBarsService } from './shell/platform/system-bars.service';
 import { SystemBrowserService } from './shell/platform/system-browser.service';
 import { isSmallScreen } from './shell/small-screen';
+import { AuthenticationService } from './sign-in/authentication.service';
 import { SmallScreenService } from './shell/small-screen.service';
 
 /** Delay between hiding the splash screen and making the system bars transparent. */
@@ -50,6 +52,14 @@ export class AppComponent implements OnInit {
     // module shared between spec files unresolved in field initializers.
     this.rgpdLinks = legalLinks;
     this.onResize();
+    // No page waits for a logout that the server's refusal started: the app starts up anew for
+    // the account that took over, instead of leaving the previous account's page on screen.
+    inject(AuthenticationService)
+      .accountSwitchedInBackground.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.navigation.navigate(PAGE_PATHS.loading);
+        void this.initializeService.initializeApp();
+      });
   }
 
   ngOnInit(): void {

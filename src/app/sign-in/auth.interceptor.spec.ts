@@ -52,8 +52,7 @@ class FakeAuthentication {
     return this.inFlight;
   });
 
-  // Never settles: a caller that waited for the logout would never get its failure.
-  readonly logout = vi.fn((): Promise<boolean | undefined> => new Promise(() => undefined));
+  readonly logoutInBackground = vi.fn((): void => undefined);
 
   private async refreshOnce(): Promise<string | undefined> {
     this.refreshes += 1;
@@ -276,7 +275,7 @@ describe('AuthInterceptor', () => {
 
       backend.expectNone(USER);
       expect(failureOf(await outcome)).toBe(refusal);
-      expect(authentication.logout).not.toHaveBeenCalled();
+      expect(authentication.logoutInBackground).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -293,7 +292,7 @@ describe('AuthInterceptor', () => {
       const failure = failureOf(await outcome);
       expect(failure).toBeInstanceOf(Error);
       expect((failure as Error).message).toBe(INVALID_TOKEN_MESSAGE);
-      expect(authentication.logout).toHaveBeenCalledOnce();
+      expect(authentication.logoutInBackground).toHaveBeenCalledOnce();
       expect(authentication.refreshes).toBe(refreshes);
     });
 
@@ -307,7 +306,7 @@ describe('AuthInterceptor', () => {
       expect(sent.request.headers.get('Authorization')).toBe(`Bearer ${untyped}`);
       sent.flush({});
       await outcome;
-      expect(authentication.logout).not.toHaveBeenCalled();
+      expect(authentication.logoutInBackground).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -327,7 +326,7 @@ describe('AuthInterceptor', () => {
       const failure = failureOf(await outcome);
       expect(failure).toBeInstanceOf(Error);
       expect(failure).not.toBeInstanceOf(HttpErrorResponse);
-      expect(authentication.logout).not.toHaveBeenCalled();
+      expect(authentication.logoutInBackground).not.toHaveBeenCalled();
       expect(authentication.getTokenByRefresh).not.toHaveBeenCalled();
     });
 
@@ -383,7 +382,7 @@ describe('AuthInterceptor', () => {
       backend.expectNone(USER);
       const failure = failureOf(await outcome) as HttpErrorResponse;
       expect(failure.error).toEqual(revoked);
-      expect(authentication.logout).not.toHaveBeenCalled();
+      expect(authentication.logoutInBackground).not.toHaveBeenCalled();
     });
 
     it('gives the caller the failure of the refresh in place of the first one', async () => {

@@ -98,9 +98,7 @@ export class AuthInterceptor implements HttpInterceptor {
       return token;
     }
     // The caller gets the failure at once; the logout ends on a page of its own.
-    this.authentication()
-      .logout()
-      .catch(() => undefined);
+    this.authentication().logoutInBackground();
     throw new Error(INVALID_TOKEN_MESSAGE);
   }
 

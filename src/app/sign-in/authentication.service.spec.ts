@@ -530,6 +530,29 @@ describe('AuthenticationService', () => {
       expect(service.getRefreshError()).toBeUndefined();
     });
 
+    it.each([
+      ['another stored account takes over', true, 1],
+      ['no other account is left', false, 0],
+    ])('after a refused refresh token, tells the app to start up anew when %s', async (_case, otherAccount, told) => {
+      const current = pair('demo');
+      store.putPair(current);
+      store.putAccounts([
+        account('demo', current.refreshToken, 25 * DAY_S),
+        ...(otherAccount ? [account('0042', token('0042'), 10 * DAY_S)] : []),
+      ]);
+      const refused = failure(401, { message: 'Invalid refresh token' });
+      portal.getTokenByRefresh.mockRejectedValueOnce(refused).mockResolvedValue(pair('0042'));
+      const switched = vi.fn();
+      service.accountSwitchedInBackground.subscribe(switched);
+
+      await expect(service.refresh()).rejects.toBe(refused);
+      // The logout runs on by itself; wait for the end it comes to.
+      await vi.waitFor(() => expect(switched.mock.calls.length === 1 || pages().includes('login')).toBe(true));
+
+      expect(switched).toHaveBeenCalledTimes(told);
+      expect(pages().includes('login')).toBe(!otherAccount);
+    });
+
     it('keeps a failure without connection and shows the refresh-error page', async () => {
       store.putPair(pair('demo'));
       portal.getTokenByRefresh.mockRejectedValue(UNREACHABLE);

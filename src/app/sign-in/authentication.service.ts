@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 import { MessagesService } from '../../global/messages.service';
 import { LocalStorageService, type StorageKey } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
@@ -61,6 +62,9 @@ export class AuthenticationService {
   private refreshError: unknown;
   private accountsQueue: Promise<unknown> = Promise.resolve();
   private runningLogout: Promise<true | undefined> | undefined;
+  private readonly backgroundSwitches = new Subject<void>();
+  /** Emits when a logout in the background handed over to another stored account. */
+  readonly accountSwitchedInBackground: Observable<void> = this.backgroundSwitches.asObservable();
   private lookedUp: { readonly code: string; readonly base: string } | undefined;
 
   /** Counts a failed try, records its code and shows the failed-attempt page. */
@@ -377,7 +381,7 @@ export class AuthenticationService {
     } catch (failure) {
       if (statusOf(failure) === 401) {
         if (!account) {
-          this.logout().catch(reportQuietly);
+          this.logoutInBackground();
         }
       } else if (!isRestrictionFailure(failure)) {
         this.refreshError = failure;
@@ -461,6 +465,22 @@ export class AuthenticationService {
    * account that has not expired takes over (true); a logout asked for while one runs joins it.
    * Forced, or when no account took over: the pair is removed and the sign-in page shows.
    */
+  /**
+   * A logout the learner did not ask for (the server refused the refresh token). When another
+   * stored account takes over, `accountSwitchedInBackground` tells the app to start up for it,
+   * since no page waits for this logout. Never fails.
+   */
+  logoutInBackground(): void {
+    this.logout().then(
+      (switched) => {
+        if (switched) {
+          this.backgroundSwitches.next();
+        }
+      },
+      reportQuietly,
+    );
+  }
+
   logout(force = false): Promise<true | undefined> {
     if (force) {
       return this.endSession(true);
