@@ -42,8 +42,12 @@ describe('justificationRow', () => {
     expect(row(fields).processor).toBeUndefined();
   });
 
-  it.each([undefined, '', '   '])('leaves out the refusal line of a refused request whose reason is %j', (reasonRefusal) => {
-    expect(row({ status: 'refused', reasonRefusal }).refusal).toBeUndefined();
+  it.each([
+    [undefined, ''],
+    ['', ''],
+    [42, ''],
+  ])('keeps the refusal line of a refused request whose reason is %j, with the text %j', (reasonRefusal, shown) => {
+    expect(row({ status: 'refused', reasonRefusal }).refusal).toBe(shown);
   });
 
   it('shows a missing reason as an empty text', () => {

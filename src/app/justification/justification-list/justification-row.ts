@@ -16,7 +16,7 @@ export interface JustificationRow {
   readonly reason: string;
   /** "LASTNAME Firstname" of whoever decided, for accepted and refused requests that name one. */
   readonly processor: string | undefined;
-  /** Why a refused request was refused; only for refused requests that say why. */
+  /** Why a refused request was refused, empty when the server gave no reason; set for refused requests only. */
   readonly refusal: string | undefined;
 }
 
@@ -33,7 +33,6 @@ function processorName(justification: Justification): string | undefined {
 /** The row of a request. */
 export function justificationRow(justification: Justification): JustificationRow {
   const decided = justification.status === 'accepted' || justification.status === 'refused';
-  const refusal = justification.status === 'refused' ? justification.reasonRefusal?.trim() : undefined;
   return {
     id: justification.id,
     status: justification.status,
@@ -43,6 +42,7 @@ export function justificationRow(justification: Justification): JustificationRow
     count: justification.courseCount,
     reason: justification.reason ?? '',
     processor: decided ? processorName(justification) : undefined,
-    refusal: refusal === '' ? undefined : refusal,
+    // The line belongs to every refused request, as in its detail, even when no reason was given.
+    refusal: justification.status === 'refused' ? (justification.reasonRefusal ?? '') : undefined,
   };
 }

@@ -152,6 +152,13 @@ describe('JustificationComponent', () => {
     expect(text('.reason')).toEqual(['Reason 1']);
   });
 
+  it('keeps the refusal label of a refused request that came without its reason', async () => {
+    await show([request(1, 'refused', { processed: { lastName: 'Durand', firstName: 'anne' } })]);
+
+    expect(text('.refusal .label')).toEqual(['Reason for refusal']);
+    expect(text('.refusal-text')).toEqual(['']);
+  });
+
   it('opens a request tapped anywhere on its row, or by its period button', async () => {
     const component = await show([request(1, 'pending'), request(2, 'refused')]);
     const opened = mapJustification({ ...request(2, 'refused'), courses: [] });
