@@ -6,7 +6,7 @@ import { UserApiService } from '../sign-in/user-api.service';
 import { UserService } from '../sign-in/user.service';
 import type { ServerCourse } from './course';
 import { CoursesApiService } from './courses-api.service';
-import { CoursesService } from './courses.service';
+import { CourseNotSentError, CoursesService } from './courses.service';
 import { PresenceProofType } from './presence-proof-type';
 
 const CAMILLE: User = { id: 1001, firstName: 'camille', lastName: 'Durand', requiredSignature: true };
@@ -73,6 +73,12 @@ describe('CoursesService', () => {
       api.getCourse.mockRejectedValue(refused);
 
       await expect(service.getCourse(1)).rejects.toBe(refused);
+    });
+
+    it.each([null, ''])('tells an answer without a course (%j) from a failed request', async (answer) => {
+      api.getCourse.mockResolvedValue(answer);
+
+      await expect(service.getCourse(1)).rejects.toBeInstanceOf(CourseNotSentError);
     });
   });
 

@@ -19,6 +19,14 @@ import type { PresenceProofType } from './presence-proof-type';
 import { buildSignaturePayload } from './signature-payload';
 import { dedupeSignatureRequests, mapPresentTokens, mapRecoveryRequests } from './signature-requests';
 
+/** The server answered a course request without a course: it no longer offers that course to the learner. */
+export class CourseNotSentError extends Error {
+  constructor(readonly courseId: PayloadId) {
+    super(`The server sent no course ${String(courseId)}`);
+    this.name = 'CourseNotSentError';
+  }
+}
+
 /**
  * Courses, presence proofs, signatures and pending signature requests of the signed-in learner.
  * Keeps the last accepted presence proof and the pending requests until the learner changes.
@@ -56,9 +64,16 @@ export class CoursesService {
     return sortCoursesByTime(mapCourses(await this.api.getCourses(query)));
   }
 
-  /** One course, read again from the server; fails when it cannot be read. */
+  /**
+   * One course, read again from the server; fails when it cannot be read, and with a
+   * `CourseNotSentError` when the server answers without a course.
+   */
   async getCourse(id: PayloadId): Promise<Course> {
-    return mapCourse((await this.api.getCourse(id)) as Parameters<typeof mapCourse>[0]);
+    const answer = await this.api.getCourse(id);
+    if (answer === null || answer === undefined || answer === '') {
+      throw new CourseNotSentError(id);
+    }
+    return mapCourse(answer as Parameters<typeof mapCourse>[0]);
   }
 
   /**

@@ -1,9 +1,11 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { Observable, of } from 'rxjs';
 import type { Logo, User } from '../../sign-in/user';
 import type { Course } from '../course';
+import { CourseDetailComponent } from '../course-detail/course-detail.component';
 import type { HomeMenu } from '../home-page/home-menu';
 import { HeaderComponent } from './header.component';
 
@@ -45,6 +47,18 @@ function makeCourse(fields: Partial<Course> = {}): Course {
 }
 
 const USER: User = { id: 1, firstName: 'camille', lastName: 'Durand', requiredSignature: false };
+
+// The home page's arrangement: the header and the detail side by side, sharing one course record.
+@Component({
+  selector: 'app-shared-course-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [HeaderComponent, CourseDetailComponent],
+  template: `<app-header [setCourse]="course()" /><app-course-detail [course]="course()" [user]="user" />`,
+})
+class SharedCourseHostComponent {
+  readonly course = input.required<Course>();
+  readonly user: User = { ...USER, requiredSignature: true };
+}
 
 function setUp(inputs: Record<string, unknown> = {}) {
   const fixture = TestBed.createComponent(HeaderComponent);
@@ -158,6 +172,21 @@ describe('HeaderComponent', () => {
       expect(host.querySelector('.details')!.classList.contains('reversed')).toBe(false);
       expect(course.timeStatus).toBe('past');
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('has the course detail beside it drop the sign button at the end, with nothing else redrawn', () => {
+      const fixture = TestBed.createComponent(SharedCourseHostComponent);
+      fixture.componentRef.setInput('course', makeCourse({ endDate: NOW.plus({ seconds: 2 }) }));
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      expect(host.querySelector('app-course-detail app-button')).not.toBeNull();
+
+      vi.advanceTimersByTime(3000);
+      // A redraw pass, as the app runs after each timer: views that nobody marked are skipped.
+      fixture.detectChanges();
+
+      expect(host.querySelector('app-course-detail .line')!.textContent!.trim()).toBe('NoActionPossible');
+      expect(host.querySelector('app-course-detail app-button')).toBeNull();
     });
 
     it('releases its interval when destroyed', () => {

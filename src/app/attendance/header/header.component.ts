@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -68,6 +69,7 @@ export class HeaderComponent {
   protected readonly endTime = computed(() => this.course()?.endDate.toJSDate());
 
   private readonly nameContainer = viewChild<ElementRef<HTMLElement>>('nameContainer');
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private timer: ReturnType<typeof setInterval> | undefined;
   private truncationTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -134,8 +136,10 @@ export class HeaderComponent {
     }
     const tick = countdownTick(course.endDate, DateTime.now());
     if (tick.ended) {
-      // The home page and the detail share this record: they read the end from it.
+      // The home page and the detail share this record: they read the end from it. The write is
+      // no signal, so the host is asked to look again, else the detail would keep its sign button.
       course.timeStatus = 'past';
+      this.changeDetector.markForCheck();
       this.timeLeft.set(null);
       this.stopTimer();
       return false;

@@ -9,6 +9,7 @@ import { DEFAULT_RIGHTS, type Rights } from '../../sign-in/rights';
 import { makeTestToken } from '../../sign-in/test-token';
 import type { Logo, User } from '../../sign-in/user';
 import type { Course } from '../course';
+import { CourseNotSentError } from '../courses.service';
 import { HomePageState, type HomePageDependencies } from './home-page-state';
 import type { HomeMenu } from './home-menu';
 
@@ -294,6 +295,21 @@ describe('HomePageState refresh tick', () => {
     expect(context.messages.errorMessage).not.toHaveBeenCalled();
   });
 
+  it('decides the old record again when the reload fails, so a course that ended meanwhile shows its detail', async () => {
+    const context = await ready();
+    const opened = course();
+    await context.state.selectCourse(opened);
+    expect(context.state.signatureStep()).toBe('detection');
+    const failure = new HttpErrorResponse({ status: 0 });
+    context.coursesService.getCourse.mockRejectedValue(failure);
+    // The header's countdown marks the shared record in place at the course's end.
+    opened.timeStatus = 'past';
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(context.messages.addErrorWithStatus).toHaveBeenCalledWith(failure, 'Error.GetCourse');
+    expect(context.state.course()).toBe(opened);
+    expect(context.state.signatureStep()).toBe('detail');
+  });
+
   it('drops a course moved to the future with a message naming it', async () => {
     const context = await ready();
     await context.state.selectCourse(course());
@@ -431,6 +447,21 @@ describe('HomePageState menus and header buttons', () => {
     state.selectMenu('schedule');
     await state.refresh();
     expect(schedule.getCourses).toHaveBeenCalledWith(true);
+  });
+
+  it.each<[string, (state: HomePageState) => Promise<unknown>]>([
+    ['the refresh button', (state) => state.refresh()],
+    ['the tick', () => vi.advanceTimersByTimeAsync(MINUTE)],
+  ])('drops a course the server no longer sends on %s, naming it', async (_name, reload) => {
+    const { state, coursesService, messages } = setup();
+    await state.init();
+    await state.selectCourse(course());
+    coursesService.getCourse.mockRejectedValue(new CourseNotSentError(7));
+    await reload(state);
+    expect(state.course()).toBeUndefined();
+    expect(messages.errorMessage).toHaveBeenCalledWith('Error.CourseUnavailable', { name: 'Algebra' });
+    expect(messages.addErrorWithStatus).not.toHaveBeenCalled();
+    expect(state.actionLoading()).toBeUndefined();
   });
 
   it('keeps the old record when the refresh button reload fails, closing its popup', async () => {

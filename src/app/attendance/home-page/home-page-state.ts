@@ -9,12 +9,15 @@ import type { Rights } from '../../sign-in/rights';
 import type { Logo, User } from '../../sign-in/user';
 import type { UserService } from '../../sign-in/user.service';
 import type { Course } from '../course';
-import type { CoursesService } from '../courses.service';
+import { CourseNotSentError, type CoursesService } from '../courses.service';
 import { learnerFailure, loadLearner } from '../learner-arrival';
 import type { HomeMenu } from './home-menu';
 import { backAction, isCourseUnavailable, refreshAction, selectionTarget, signingTarget, wantedToSignTarget } from './home-steps';
 import { REFRESH_TICK_MS, refreshTickAction } from './refresh-tick';
 import type { SignatureStep } from './signature-step';
+
+/** How a reload of the selected course ended: a dropped answer changes nothing. */
+type ReloadOutcome = 'taken' | 'failed' | 'dropped';
 
 /** The list pages of the home page that its tick and its refresh button reload. */
 export interface HomeListPages {
@@ -230,31 +233,41 @@ export class HomePageState {
    * the course or its step is dropped. True when the new record was taken.
    */
   async refreshCourse(withPopup = true): Promise<boolean> {
+    return (await this.reloadCourse(withPopup)) === 'taken';
+  }
+
+  private async reloadCourse(withPopup: boolean): Promise<ReloadOutcome> {
     const course = this.course();
     if (!course) {
-      return false;
+      return 'dropped';
     }
     const version = this.selectionVersion;
     if (withPopup) {
       this.actionLoading.set('Loading.GetCourse');
     }
     try {
-      const reloaded = await this.deps.coursesService.getCourse(course.id);
+      const reloaded = await this.deps.coursesService.getCourse(course.id).catch((failure: unknown) => {
+        if (failure instanceof CourseNotSentError) {
+          return undefined;
+        }
+        throw failure;
+      });
       if (version !== this.selectionVersion || this.destroyed) {
-        return false;
+        return 'dropped';
       }
       if (isCourseUnavailable(reloaded)) {
         this.report(this.deps.messages.errorMessage('Error.CourseUnavailable', { name: course.name ?? '' }));
         this.setCourse(undefined);
-        return false;
+        return 'dropped';
       }
       this.setCourse(reloaded);
-      return true;
+      return 'taken';
     } catch (failure: unknown) {
-      if (version === this.selectionVersion && !this.destroyed) {
-        this.deps.messages.addErrorWithStatus(failure, 'Error.GetCourse');
+      if (version !== this.selectionVersion || this.destroyed) {
+        return 'dropped';
       }
-      return false;
+      this.deps.messages.addErrorWithStatus(failure, 'Error.GetCourse');
+      return 'failed';
     } finally {
       if (withPopup) {
         this.actionLoading.set(undefined);
@@ -301,9 +314,10 @@ export class HomePageState {
     const course = this.course();
     const action = refreshTickAction(count, { menu: this.currentMenu(), course, step: this.signatureStep() });
     if (action === 'reloadCourse') {
-      return this.refreshCourse(false).then((taken) => {
+      return this.reloadCourse(false).then((outcome) => {
         const current = this.course();
-        if (taken && current && !this.destroyed) {
+        // After a failed reload the old record is decided again: its countdowns may have ended it meanwhile.
+        if (outcome !== 'dropped' && current && !this.destroyed) {
           return this.selectCourse(current);
         }
         return undefined;
