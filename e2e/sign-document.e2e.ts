@@ -52,7 +52,10 @@ test.describe('reading and signing a course document', () => {
     await openCourse(page, NO_PROOF_COURSE.name);
 
     const step = await documentShown(page);
-    await expect(step).toContainText('Please scroll through the document to the end before you can sign');
+    // The line above the viewer names the document by its address.
+    await expect(step.getByText(`/storage/documents/${DEMO_DOCUMENT}`, { exact: false })).toHaveText(
+      new RegExp(`^https?://[^ ]+/storage/documents/${DEMO_DOCUMENT.replace(/[.]/g, '\\.')}$`),
+    );
     await expect(step.locator('.textLayer').first()).toContainText('Règlement intérieur de la formation');
     // The download goes to the file storage without the learner's token.
     const [download] = await demo.requests(`/storage/documents/${DEMO_DOCUMENT}`);

@@ -1,4 +1,4 @@
-import { storageUrlPattern } from './document-address';
+import { shownDocumentAddress, storageUrlPattern } from './document-address';
 
 describe('storageUrlPattern', () => {
   const pattern = storageUrlPattern(['storage.files.example', '127.0.0.1:4300/storage/']);
@@ -18,5 +18,16 @@ describe('storageUrlPattern', () => {
 
   it('matches nothing without hosts', () => {
     expect(storageUrlPattern([]).test('https://anything.test/')).toBe(false);
+  });
+});
+
+describe('shownDocumentAddress', () => {
+  it.each([
+    ['a plain address', 'https://storage.files.example/doc.pdf', 'https://storage.files.example/doc.pdf'],
+    ['an access grant in the query', 'https://storage.files.example/doc.pdf?sig=abc&exp=1', 'https://storage.files.example/doc.pdf'],
+    ['a fragment', 'https://storage.files.example/doc.pdf#page=2', 'https://storage.files.example/doc.pdf'],
+    ['no address', null, ''],
+  ])('shows %s without what grants access', (_case, address, shown) => {
+    expect(shownDocumentAddress(address)).toBe(shown);
   });
 });

@@ -31,3 +31,11 @@ export const STORAGE_URL_PATTERN = storageUrlPattern(environment.fileStorageHost
 export function isStoredDocument(address: unknown): boolean {
   return typeof address === 'string' && address !== '' && STORAGE_URL_PATTERN.test(address);
 }
+
+/**
+ * The document's address as the learner may see it: without query and fragment, where storage
+ * addresses carry their access grants.
+ */
+export function shownDocumentAddress(address: string | null | undefined): string {
+  return (address ?? '').replace(/[?#].*$/s, '');
+}

@@ -141,7 +141,7 @@ describe('DocumentStepState', () => {
       expect(courses.authorization).not.toHaveBeenCalled();
     });
 
-    it('closes the popup and shows the error panel without a server answer when the viewer gives up', async () => {
+    it('closes the popup and shows the error panel without a server answer when the viewer gives up, still posting the proof', async () => {
       const { state, courses } = setUp({ held: QR_PROOF });
       state.setCourse({ id: 7, documentToSignUrlValidate: DOCUMENT });
       await settle();
@@ -149,8 +149,9 @@ describe('DocumentStepState', () => {
       state.onPdfError();
       expect(state.actionLoading()).toBeUndefined();
       expect(state.error()).toEqual({ error: undefined, text: 'Error.GetDocument' });
+      // The learner may reload the course from the header and sign: the presence must still be fresh.
       await vi.advanceTimersByTimeAsync(REAUTHORIZATION_MS * 2);
-      expect(courses.authorization).not.toHaveBeenCalled();
+      expect(courses.authorization).toHaveBeenCalledTimes(2);
     });
 
     it('keeps the latest course when an earlier download ends after it', async () => {
@@ -233,6 +234,25 @@ describe('DocumentStepState', () => {
       expect(courses.authorization).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(REAUTHORIZATION_MS * 2 + 1);
       expect(courses.authorization).toHaveBeenCalledTimes(3);
+    });
+
+    it('goes on posting on its schedule while the document is fetched again, and when that download fails', async () => {
+      const { state, courses } = setUp({ held: QR_PROOF });
+      state.setCourse({ id: 7, documentToSignUrlValidate: DOCUMENT });
+      await settle();
+      await vi.advanceTimersByTimeAsync(200_000);
+      const again = deferred<Blob>();
+      courses.downloadFile.mockReturnValueOnce(again.promise);
+      state.setCourse({ id: 7, documentToSignUrlValidate: DOCUMENT });
+
+      await vi.advanceTimersByTimeAsync(REAUTHORIZATION_MS - 200_000);
+      expect(courses.authorization).toHaveBeenCalledTimes(1);
+      again.reject(new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
+      await settle();
+      expect(state.error()).toBeDefined();
+      await vi.advanceTimersByTimeAsync(REAUTHORIZATION_MS);
+      expect(courses.authorization).toHaveBeenCalledTimes(2);
+      expect(vi.getTimerCount()).toBe(1);
     });
 
     it('stops for good when the step is removed, and keeps the proof', async () => {

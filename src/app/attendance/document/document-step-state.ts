@@ -76,7 +76,8 @@ export class DocumentStepState {
     this.file.set(undefined);
     this.totalPages.set(undefined);
     this.renderedPages = new Set();
-    this.stopReauthorization();
+    // A proof posted on time is still needed while the document is fetched again, and after
+    // that fails: only a download that succeeds replaces the timer.
     try {
       // The download goes out without the learner's token only to the file storage: any other
       // address would receive it, so none is fetched.
@@ -125,7 +126,6 @@ export class DocumentStepState {
   /** The viewer could not open the document. */
   onPdfError(): void {
     this.actionLoading.set(undefined);
-    this.stopReauthorization();
     this.error.set({ error: undefined, text: GET_DOCUMENT });
   }
 

@@ -100,9 +100,9 @@ describe('DocumentComponent', () => {
     vi.useRealTimers();
   });
 
-  it('shows the downloaded document with the reading hint, and accepts it only once its end was on screen', async () => {
+  it('shows the downloaded document under its address, and accepts it only once its end was on screen', async () => {
     const { fixture, host, viewer, button, settle } = await setUp();
-    expect(host.querySelector('.line')?.textContent).toContain('PleaseRead');
+    expect(host.querySelector('.line')?.textContent?.trim()).toBe(DOCUMENT);
     expect(viewer().src()).toBe('data:application/pdf;base64,JVBERi0xLjQ=');
     expect(viewer().ariaLabel()).toBe('DocumentToSign');
     expect(host.querySelector('app-popup')).not.toBeNull();

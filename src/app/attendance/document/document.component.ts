@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, effect, inject, input, output, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, effect, inject, input, output, untracked, viewChild } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../global/button/button.component';
@@ -10,6 +10,7 @@ import { PopupComponent } from '../../../global/popup/popup.component';
 import { SystemBrowserService } from '../../shell/platform/system-browser.service';
 import type { Course, SignatureRequest } from '../course';
 import { CoursesService } from '../courses.service';
+import { shownDocumentAddress } from '../document-address';
 import { DocumentStepState } from './document-step-state';
 import { PdfViewerComponent } from './pdf-viewer/pdf-viewer.component';
 
@@ -38,6 +39,9 @@ export class DocumentComponent implements OnDestroy {
 
   private readonly viewer = viewChild(PdfViewerComponent);
   private readonly systemBrowser = inject(SystemBrowserService);
+
+  /** The line under the title: the document's address, else the reading hint. */
+  protected readonly shownAddress = computed(() => shownDocumentAddress(this.setCourse().documentToSignUrlValidate));
 
   protected readonly state = new DocumentStepState({
     coursesService: inject(CoursesService),

@@ -3,6 +3,7 @@ import { DateTime } from 'luxon';
 import type { User } from '../../sign-in/user';
 import type { AttendanceStatus } from '../attendance-payloads';
 import type { Course, CourseSignature, SignatureRequest } from '../course';
+import { CourseNotSentError } from '../courses.service';
 import { SignatureStepState, type SignatureStepDependencies, type SignatureTarget } from './signature-step-state';
 
 const NOW = DateTime.fromISO('2025-03-10T09:30:00');
@@ -242,6 +243,27 @@ describe('SignatureStepState', () => {
 
       expect(calls).toEqual(['isCorrectTime', 'getCourse 7', 'toast Error.CompetitiveAssiduity', 'cancelled']);
     });
+
+    it.each([
+      ['an unsigned', null],
+      ['a "present"', { status: 'present', url: null }],
+    ] as [string, CourseSignature | null][])(
+      '%s course that the server no longer sends is no change: the attendance is sent',
+      async (_case, previous) => {
+        const { state, calls, failNext, messages } = setUp({ target: { course: course({ signature: previous }) } });
+        failNext('getCourse', new CourseNotSentError(7));
+        drawEnough(state);
+
+        await state.validate();
+
+        expect(calls.slice(0, 3)).toEqual([
+          'isCorrectTime',
+          'getCourse 7',
+          'sendAssiduity 7 present data:image/png;base64,DRAWN',
+        ]);
+        expect(messages.addErrorWithStatus).not.toHaveBeenCalled();
+      },
+    );
 
     it('lets a course already signed "present" be signed again', async () => {
       const { state, calls } = setUp({ target: { course: course({ signature: { status: 'present', url: null } }) } });

@@ -7,7 +7,7 @@ import type { TimeService } from '../../shell/time.service';
 import type { UserService } from '../../sign-in/user.service';
 import type { AttendanceStatus } from '../attendance-payloads';
 import type { Course, Recovery, SignatureRequest } from '../course';
-import type { CoursesService } from '../courses.service';
+import { CourseNotSentError, type CoursesService } from '../courses.service';
 import { isPayloadId, type PayloadId } from '../passphrase';
 import { hasCompetingChange } from './competing-change';
 
@@ -136,7 +136,13 @@ export class SignatureStepState {
    */
   async hasCompetitiveAssiduity(): Promise<boolean> {
     const { course } = this.deps.target();
-    const reloaded = await this.deps.coursesService.getCourse(course.id);
+    // A course the server no longer sends holds no signature that could compete.
+    const reloaded = await this.deps.coursesService.getCourse(course.id).catch((failure: unknown) => {
+      if (failure instanceof CourseNotSentError) {
+        return undefined;
+      }
+      throw failure;
+    });
     if (!hasCompetingChange(course.signature, reloaded?.signature)) {
       return false;
     }
