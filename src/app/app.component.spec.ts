@@ -1,8 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { TranslationObject } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { provideTestTranslations } from '../testing/test-translations';
 import { AppComponent } from './app.component';
 import { InitializeService } from './shell/initialize.service';
 import { LanguageService } from './shell/language.service';
@@ -26,12 +27,6 @@ const ENGLISH: TranslationObject = {
   GeneralTerms: 'Terms and Conditions',
   Cookies: 'Cookies',
 };
-
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(ENGLISH);
-  }
-}
 
 class FakeLocalStorage {
   readonly values = new Map<StorageKey, string>();
@@ -127,7 +122,7 @@ describe('AppComponent', () => {
       providers: [
         provideRouter([]),
         provideIonicAngular({}),
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+        provideTestTranslations(ENGLISH),
         { provide: PlatformService, useValue: { ready, getPlatform: () => 'web', isNative: () => false } },
         { provide: SystemBarsService, useValue: { hideSplashScreen, makeBarsTransparent } },
         { provide: SystemBrowserService, useValue: { open } },

@@ -1,8 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { of, type Observable } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { DemoControl } from '../../../demo-server/demo-control';
 import { environment } from '../../environments/environment';
 import { NavigationService } from '../shell/navigation.service';
@@ -12,12 +11,6 @@ import { AuthenticationService } from '../sign-in/authentication.service';
 import { UserService } from '../sign-in/user.service';
 import { CoursesService } from './courses.service';
 import { PresenceProofType } from './presence-proof-type';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({});
-  }
-}
 
 const DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -33,7 +26,7 @@ describe('CoursesService against the demo server', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' }),
+        provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
       ],
     });

@@ -1,8 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { of, type Observable } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { DemoControl } from '../../../demo-server/demo-control';
 import { environment } from '../../environments/environment';
 import { readServerError } from '../../global/server-error';
@@ -11,12 +10,6 @@ import { setApiUrl } from '../sign-in/api-url';
 import { AuthInterceptor } from '../sign-in/auth.interceptor';
 import { AuthenticationService } from '../sign-in/authentication.service';
 import { JustificationService } from './justification.service';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({});
-  }
-}
 
 // One red pixel.
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
@@ -36,7 +29,7 @@ describe('JustificationService against the demo server', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' }),
+        provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
       ],
     });

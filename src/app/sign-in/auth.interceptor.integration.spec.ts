@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { firstValueFrom, of, type Observable } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { DemoControl } from '../../../demo-server/demo-control';
 import { environment } from '../../environments/environment';
 import { LocalStorageService } from '../shell/local-storage.service';
@@ -15,12 +15,6 @@ import { decodeJwtPayload } from './token-claims';
 import { UserApiService } from './user-api.service';
 
 const LEARNER_CODE = 'demo123456782468';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({});
-  }
-}
 
 type Recorded = Awaited<ReturnType<DemoControl['requests']>>[number];
 
@@ -58,7 +52,7 @@ describe('AuthInterceptor against the demo server', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' }),
+        provideTestTranslations(),
         { provide: NavigationService, useValue: navigation },
       ],
     });

@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { DemoControl } from '../../../demo-server/demo-control';
 import { MessagesService } from '../../global/messages.service';
 import { LocalStorageService } from '../shell/local-storage.service';
@@ -20,12 +19,6 @@ const PASSWORD = 'Demo-Password-1';
 const ORIGIN = 'http://127.0.0.1:4300';
 const DEMO_BASE = `${ORIGIN}/institutions/demo/api`;
 const OTHER_BASE = `${ORIGIN}/institutions/0042/api`;
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation() {
-    return of({});
-  }
-}
 
 function base64(text: string): string {
   return btoa(Array.from(new TextEncoder().encode(text), (byte) => String.fromCharCode(byte)).join(''));
@@ -47,7 +40,7 @@ describe('AuthenticationService against the demo server', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' }),
+        provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { errorMessage } },
       ],

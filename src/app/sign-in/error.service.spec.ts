@@ -1,16 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import appEn from '../../assets/i18n/en.json';
 import kitEn from '../../global/assets/i18n/en.json';
 import { ToastService } from '../../global/toast/toast.service';
 import { ErrorService } from './error.service';
-
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ ...appEn, Global: kitEn });
-  }
-}
 
 const INCORRECT_PASSWORD = appEn.Error.IncorrectPassword;
 
@@ -20,7 +13,7 @@ describe('ErrorService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+      providers: [provideTestTranslations({ ...appEn, Global: kitEn })],
     });
     service = TestBed.inject(ErrorService);
     toastService = TestBed.inject(ToastService);

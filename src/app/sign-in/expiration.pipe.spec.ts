@@ -1,21 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { ExpirationPipe, expirationText } from './expiration.pipe';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      ExpiredAuthentication: 'Reconnection required',
-      ExpirationDiffDay: 'Expires in {{nbDays}} day',
-      ExpirationDiffDays: 'Expires in {{nbDays}} days',
-      ExpirationDiffHour: 'Expires in {{nbHours}} hour',
-      ExpirationDiffHours: 'Expires in {{nbHours}} hours',
-      ExpirationLessHour: 'Expires in less than one hour',
-    });
-  }
-}
+const TRANSLATIONS = {
+  ExpiredAuthentication: 'Reconnection required',
+  ExpirationDiffDay: 'Expires in {{nbDays}} day',
+  ExpirationDiffDays: 'Expires in {{nbDays}} days',
+  ExpirationDiffHour: 'Expires in {{nbHours}} hour',
+  ExpirationDiffHours: 'Expires in {{nbHours}} hours',
+  ExpirationLessHour: 'Expires in less than one hour',
+};
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00');
 
@@ -51,7 +46,7 @@ describe('ExpirationPipe', () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW.toJSDate());
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     pipe = TestBed.runInInjectionContext(() => new ExpirationPipe());
   });

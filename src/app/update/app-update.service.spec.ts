@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslationObject } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { ToastService } from '../../global/toast/toast.service';
 import { JournalService } from '../shell/journal.service';
 import { LocalStorageService } from '../shell/local-storage.service';
@@ -24,12 +24,6 @@ const TABLE: TranslationObject = {
   },
   Global: { Error: { Error: 'Error', Internet: 'No connection', Occured: GENERAL } },
 };
-
-class TableLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(TABLE);
-  }
-}
 
 /** The facade's operations the service drives, each one a mock a case can change. */
 function fakeDeploy() {
@@ -74,7 +68,7 @@ describe('AppUpdateService', () => {
     deploy = fakeDeploy();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader }, lang: 'en' }),
+        provideTestTranslations(TABLE),
         { provide: LocalStorageService, useValue: storage },
         { provide: JournalService, useValue: { sendJournal } },
         { provide: NavigationService, useValue: { navigate } },

@@ -1,22 +1,17 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { ButtonComponent } from './button.component';
 import { SecondaryButton } from './secondary-button';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: { V1_0_4: { MoreActions: 'More actions' } },
-      Save: 'Save',
-      SaveOptions: 'Save options',
-      Export: 'Export',
-      Share: 'Share',
-      Delete: 'Delete',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: { V1_0_4: { MoreActions: 'More actions' } },
+  Save: 'Save',
+  SaveOptions: 'Save options',
+  Export: 'Export',
+  Share: 'Share',
+  Delete: 'Delete',
+};
 
 @Component({
   imports: [ButtonComponent],
@@ -64,7 +59,7 @@ function item(text: string, displayed = true): SecondaryButton {
 
 function render(settings: HostSettings = {}) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'en', loader: provideTranslateLoader(FakeLoader) })],
+    providers: [provideTestTranslations(TRANSLATIONS)],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;

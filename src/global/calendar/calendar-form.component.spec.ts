@@ -1,26 +1,21 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { MessagesService } from '../messages.service';
 import { CalendarFormComponent } from './calendar-form.component';
 import { DatePeriod } from './date-period';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: {
-        Error: { Required: 'This field is required' },
-        OpenCalendar: 'Click to open the calendar',
-        V1_0_4: { Required: 'required' },
-      },
-      Period: 'Period',
-      SelectPeriod: 'Select a period',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: {
+    Error: { Required: 'This field is required' },
+    OpenCalendar: 'Click to open the calendar',
+    V1_0_4: { Required: 'required' },
+  },
+  Period: 'Period',
+  SelectPeriod: 'Select a period',
+};
 
 @Component({
   imports: [CalendarFormComponent, ReactiveFormsModule],
@@ -48,7 +43,7 @@ const local = (text: string) => DateTime.fromISO(text).toJSDate();
 function render() {
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+      provideTestTranslations(TRANSLATIONS),
       { provide: MessagesService, useValue: { warningMessage: vi.fn(), errorMessage: vi.fn() } },
     ],
   });

@@ -1,37 +1,32 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime, Settings } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { MessagesService } from '../messages.service';
 import { CalendarComponent } from './calendar.component';
 import { CalendarValue } from './calendar-value';
 import { DatePeriod } from './date-period';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: {
-        OpenCalendar: 'Click to open the calendar',
-        OnDate: 'Visit',
-        NoDate: 'No date',
-        Ok: 'Ok',
-        ThisWeek: 'This week',
-        ThisMonth: 'This month',
-        Today: 'Today',
-        V1_0_4: {
-          ClearDate: 'Clear the date',
-          Required: 'required',
-          ShowNextMonth: 'Show the next month',
-          ShowPreviousMonth: 'Show the previous month',
-        },
-      },
-      Period: 'Period',
-      SelectPeriod: 'Select a period',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: {
+    OpenCalendar: 'Click to open the calendar',
+    OnDate: 'Visit',
+    NoDate: 'No date',
+    Ok: 'Ok',
+    ThisWeek: 'This week',
+    ThisMonth: 'This month',
+    Today: 'Today',
+    V1_0_4: {
+      ClearDate: 'Clear the date',
+      Required: 'required',
+      ShowNextMonth: 'Show the next month',
+      ShowPreviousMonth: 'Show the previous month',
+    },
+  },
+  Period: 'Period',
+  SelectPeriod: 'Select a period',
+};
 
 @Component({
   imports: [CalendarComponent, ReactiveFormsModule],
@@ -85,7 +80,7 @@ function render(settings: HostSettings = {}, language = 'en') {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: language }),
+      provideTestTranslations(TRANSLATIONS, language),
       { provide: MessagesService, useValue: messages },
     ],
   });

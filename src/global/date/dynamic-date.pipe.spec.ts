@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { DynamicDatePipe } from './dynamic-date.pipe';
 import { DateValue } from './format-dynamic-date';
 import { registerDateLocales } from './register-date-locales';
-
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({});
-  }
-}
 
 @Component({
   selector: 'app-date-line',
@@ -41,7 +35,7 @@ describe('DynamicDatePipe', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations()],
     });
     translate = TestBed.inject(TranslateService);
     fixture = TestBed.createComponent(DateScreenComponent);

@@ -2,25 +2,20 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { DropdownFormComponent } from './dropdown-form.component';
 import { DropdownOption } from './dropdown-option';
 import { DropdownSource } from './dropdown-source';
 import { TableService } from './table.service';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: {
-        Error: { Required: 'This field is required' },
-        V1_0_4: { Required: 'required' },
-      },
-      Reason: 'Reason',
-      SelectReason: 'Select a reason',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: {
+    Error: { Required: 'This field is required' },
+    V1_0_4: { Required: 'required' },
+  },
+  Reason: 'Reason',
+  SelectReason: 'Select a reason',
+};
 
 const REASONS: DropdownOption[] = [
   { value: 1, text: 'Illness' },
@@ -53,7 +48,7 @@ class HostComponent {
 
 function render() {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    providers: [provideTestTranslations(TRANSLATIONS)],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
@@ -205,7 +200,7 @@ describe('DropdownFormComponent with a server source', () => {
 
   async function renderSource() {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     const asked: DropdownSource[] = [];
     TestBed.inject(TableService).setDropdownLoader({

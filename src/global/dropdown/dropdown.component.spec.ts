@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { AllSelection } from './all-selection';
 import { CustomField, DropdownSearchQuery } from './custom-field';
 import { DropdownComponent } from './dropdown.component';
@@ -13,29 +12,25 @@ import { DropdownSource } from './dropdown-source';
 import { TableService } from './table.service';
 import { ToastService } from '../toast/toast.service';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: {
-        NbSelected: '{{nb}} selected',
-        AllExcept: 'All except {{nb}}',
-        AllSelected: 'All',
-        LimitedView: 'View limited to {{number}} first results',
-        SelectAll: 'Select All',
-        Search: 'Search',
-        SearchByName: 'Search by name',
-        V1_0_4: { ClearSelection: 'Clear the selection' },
-        NoResult: 'No results',
-        Error: { Error: 'Error', GetDropdown: 'Error while loading the list' },
-      },
-      Language: 'Language',
-      PickLanguage: 'Pick a language',
-      NoReason: 'No reason',
-      Reason: { Illness: 'Illness', Strike: 'Transport strike' },
-      Section: { Other: 'Other' },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: {
+    NbSelected: '{{nb}} selected',
+    AllExcept: 'All except {{nb}}',
+    AllSelected: 'All',
+    LimitedView: 'View limited to {{number}} first results',
+    SelectAll: 'Select All',
+    Search: 'Search',
+    SearchByName: 'Search by name',
+    V1_0_4: { ClearSelection: 'Clear the selection' },
+    NoResult: 'No results',
+    Error: { Error: 'Error', GetDropdown: 'Error while loading the list' },
+  },
+  Language: 'Language',
+  PickLanguage: 'Pick a language',
+  NoReason: 'No reason',
+  Reason: { Illness: 'Illness', Strike: 'Transport strike' },
+  Section: { Other: 'Other' },
+};
 
 const LANGUAGES: DropdownOption[] = [
   { value: 'de', text: 'Deutsch' },
@@ -104,7 +99,7 @@ type Settings = Partial<{ [K in keyof HostComponent]: HostComponent[K] extends {
 
 function render(settings: Settings = {}) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    providers: [provideTestTranslations(TRANSLATIONS)],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;
@@ -294,7 +289,7 @@ describe('DropdownComponent', () => {
 
     it('does not open, nor offer to clear, while its input disables it', () => {
       TestBed.configureTestingModule({
-        providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+        providers: [provideTestTranslations(TRANSLATIONS)],
       });
       const fixture = TestBed.createComponent(DisabledHostComponent);
       fixture.detectChanges();
@@ -815,7 +810,7 @@ describe('DropdownComponent with a server source', () => {
     let held: Promise<void> | null = null;
     let release = () => undefined as void;
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     const tableService = TestBed.inject(TableService);
     tableService.setDropdownLoader({

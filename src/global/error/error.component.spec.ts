@@ -1,31 +1,26 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { ErrorPanelData } from './error-panel-data';
 import { ErrorComponent } from './error.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: {
-        Error: {
-          Internet: 'Internet failure: no communication with server',
-          Occured: 'An error has occurred.',
-          InvalidUrlContact: 'Please check the following URL: {{url}}',
-        },
-        Retry: 'Try again',
-      },
-      Courses: { LoadFailed: 'Courses could not be loaded' },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: {
+    Error: {
+      Internet: 'Internet failure: no communication with server',
+      Occured: 'An error has occurred.',
+      InvalidUrlContact: 'Please check the following URL: {{url}}',
+    },
+    Retry: 'Try again',
+  },
+  Courses: { LoadFailed: 'Courses could not be loaded' },
+};
 
 describe('ErrorComponent', () => {
   let fixture: ComponentFixture<ErrorComponent>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     fixture = TestBed.createComponent(ErrorComponent);
   });

@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { CheckboxFormComponent } from './checkbox-form.component';
-
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ RememberMe: 'Remember my login details' });
-  }
-}
 
 @Component({
   imports: [CheckboxFormComponent, ReactiveFormsModule],
@@ -25,7 +18,7 @@ class HostComponent {
 
 function render(settings: { readonly?: boolean; label?: string } = {}) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    providers: [provideTestTranslations({ RememberMe: 'Remember my login details' })],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
   fixture.componentInstance.readonly.set(settings.readonly ?? false);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ValidationErrors } from '@angular/forms';
-import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestTranslationsByLanguage } from '../../testing/test-translations';
 import { getFormErrorMessage } from './form-error';
 
 const ERROR_TEXTS = {
@@ -18,21 +18,17 @@ const ERROR_TEXTS = {
   MaxChangesAllowed: 'This field cannot be edited by more than {{maxAllowed}} characters',
 };
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    if (lang === 'fr') {
-      return of({ Global: { Error: { Required: 'Ce champ est obligatoire' } } });
-    }
-    return of({ Global: { Error: ERROR_TEXTS } });
-  }
-}
+const TABLES = {
+  en: { Global: { Error: ERROR_TEXTS } },
+  fr: { Global: { Error: { Required: 'Ce champ est obligatoire' } } },
+};
 
 describe('getFormErrorMessage', () => {
   let translate: TranslateService;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslationsByLanguage(TABLES)],
     });
     translate = TestBed.inject(TranslateService);
   });

@@ -1,20 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { FormatFormErrorPipe } from './format-form-error.pipe';
-
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Global: { Error: { Required: 'This field is required' } } });
-  }
-}
 
 describe('FormatFormErrorPipe', () => {
   function transform(errors: Parameters<FormatFormErrorPipe['transform']>[0]): string {
     TestBed.configureTestingModule({
       providers: [
         FormatFormErrorPipe,
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+        provideTestTranslations({ Global: { Error: { Required: 'This field is required' } } }),
       ],
     });
     return TestBed.inject(FormatFormErrorPipe).transform(errors);

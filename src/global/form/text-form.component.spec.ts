@@ -2,24 +2,19 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { IconComponent } from '../icon/icon.component';
 import { TextValue } from './text.component';
 import { TextFormComponent } from './text-form.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: {
-        Error: { Required: 'This field is required', Invalid: 'This field is not valid' },
-        V1_0_6: { ShowPassword: 'Show password' },
-      },
-      EmailAddress: 'Email address',
-      Password: 'Password',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: {
+    Error: { Required: 'This field is required', Invalid: 'This field is not valid' },
+    V1_0_6: { ShowPassword: 'Show password' },
+  },
+  EmailAddress: 'Email address',
+  Password: 'Password',
+};
 
 @Component({
   imports: [TextFormComponent, ReactiveFormsModule],
@@ -55,7 +50,7 @@ type Settings = Partial<{ [K in keyof HostComponent]: HostComponent[K] extends {
 
 function render(settings: Settings = {}) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    providers: [provideTestTranslations(TRANSLATIONS)],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;

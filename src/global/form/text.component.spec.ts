@@ -1,20 +1,15 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { MessagesService } from '../messages.service';
 import { TextComponent, TextValue } from './text.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: { Success: { Success: 'Success', CopiedText: 'The text has been copied' } },
-      Amount: 'Amount',
-      TypeHere: 'Type here',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: { Success: { Success: 'Success', CopiedText: 'The text has been copied' } },
+  Amount: 'Amount',
+  TypeHere: 'Type here',
+};
 
 @Component({
   imports: [TextComponent, ReactiveFormsModule],
@@ -45,7 +40,7 @@ type Settings = Partial<Record<'inputType' | 'isCurrency' | 'copyEnabled' | 'foc
 
 function render(settings: Settings = {}) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+    providers: [provideTestTranslations(TRANSLATIONS)],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
   document.body.appendChild(fixture.nativeElement);

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { KeyboardComponent, KeyboardKey } from './keyboard.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Global: { V1_0_6: { ClearCode: 'Clear the code', DeleteLastCharacter: 'Delete the last character' } } });
-  }
-}
+const TRANSLATIONS = { Global: { V1_0_6: { ClearCode: 'Clear the code', DeleteLastCharacter: 'Delete the last character' } } };
 
 @Component({
   imports: [KeyboardComponent],
@@ -34,7 +29,7 @@ class HostComponent {
 
 function render(alphanumeric = false) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'en', loader: provideTranslateLoader(FakeLoader) })],
+    providers: [provideTestTranslations(TRANSLATIONS)],
   });
   const fixture = TestBed.createComponent(HostComponent);
   const host = fixture.componentInstance;

@@ -1,15 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { LightButtonComponent } from './light-button.component';
 import { LightButtonOption } from './light-button-option';
-
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Filters: 'Filters', All: 'All', Mine: 'Mine', Theirs: 'Theirs' });
-  }
-}
 
 @Component({
   imports: [LightButtonComponent],
@@ -55,7 +48,7 @@ const OPTIONS: LightButtonOption[] = [
 
 function render(settings: HostSettings = {}) {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ lang: 'en', loader: provideTranslateLoader(FakeLoader) })],
+    providers: [provideTestTranslations({ Filters: 'Filters', All: 'All', Mine: 'Mine', Theirs: 'Theirs' })],
   });
   const fixture: ComponentFixture<HostComponent> = TestBed.createComponent(HostComponent);
   const root: HTMLElement = fixture.nativeElement;

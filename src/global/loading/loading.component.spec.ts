@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslateService, TranslationObject } from '@ngx-translate/core';
+import { provideTestTranslationsByLanguage } from '../../testing/test-translations';
 import { LoadingComponent } from './loading.component';
 
 const TABLES: Record<string, TranslationObject> = {
@@ -8,18 +8,12 @@ const TABLES: Record<string, TranslationObject> = {
   fr: { Global: { Loading: { InProgress: 'Chargement en cours' }, PleaseWait: 'Veuillez patienter' } },
 };
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(lang: string): Observable<TranslationObject> {
-    return of(TABLES[lang] ?? {});
-  }
-}
-
 describe('LoadingComponent', () => {
   let fixture: ComponentFixture<LoadingComponent>;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslationsByLanguage(TABLES)],
     });
     fixture = TestBed.createComponent(LoadingComponent);
   });

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { AppEventsService, BackButtonListenerEvent } from '../../app/shell/platform/app-events.service';
 import { PopupComponent } from './popup.component';
 import { PopupStackService } from './popup-stack.service';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: { Validate: 'Confirm', Cancel: 'Cancel', V1_0_4: { Close: 'Close' } },
-      First: 'First popup',
-      Second: 'Second popup',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: { Validate: 'Confirm', Cancel: 'Cancel', V1_0_4: { Close: 'Close' } },
+  First: 'First popup',
+  Second: 'Second popup',
+};
 
 @Component({
   imports: [PopupComponent],
@@ -78,7 +74,7 @@ describe('PopupComponent', () => {
     backButton = new Subject();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: AppEventsService, useValue: { backButton } },
       ],
     });

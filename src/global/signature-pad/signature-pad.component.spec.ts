@@ -1,22 +1,17 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { FakeSignatureSurface } from './fake-signature-surface';
 import { SignatureStrokeHooks } from './signature-surface';
 import { SIGNATURE_SURFACE_FACTORY } from './signature-surface-factory';
 import { SignaturePadComponent } from './signature-pad.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Global: {
-        PleaseSignHere: 'Please sign here',
-        V1_0_4: { SignatureArea: 'Signature area', EraseSignature: 'Clear the signature' },
-      },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: {
+    PleaseSignHere: 'Please sign here',
+    V1_0_4: { SignatureArea: 'Signature area', EraseSignature: 'Clear the signature' },
+  },
+};
 
 @Component({
   imports: [SignaturePadComponent],
@@ -41,7 +36,7 @@ function render(disabled = false) {
   let hooks: SignatureStrokeHooks | undefined;
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ lang: 'en', loader: provideTranslateLoader(FakeLoader) }),
+      provideTestTranslations(TRANSLATIONS),
       {
         provide: SIGNATURE_SURFACE_FACTORY,
         useValue: (_canvas: HTMLCanvasElement, given: SignatureStrokeHooks) => {

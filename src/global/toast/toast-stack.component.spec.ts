@@ -1,17 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { NewToast } from './toast';
 import { ToastStackComponent } from './toast-stack.component';
 import { ToastComponent } from './toast.component';
 import { ToastService } from './toast.service';
-
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Global: { V1_0_4: { Close: 'Close' } } });
-  }
-}
 
 const NOTICE: NewToast = { title: 'Success', text: 'Saved', type: 'success', time: 5 };
 const TOAST_HEIGHT = 40;
@@ -25,7 +18,7 @@ describe('ToastStackComponent', () => {
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(TOAST_HEIGHT);
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations({ Global: { V1_0_4: { Close: 'Close' } } })],
     });
     toastService = TestBed.inject(ToastService);
     fixture = TestBed.createComponent(ToastStackComponent);

@@ -1,18 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { SmallScreenService } from '../../app/shell/small-screen.service';
 import { IconComponent } from '../icon/icon.component';
 import { NewToast, Toast, ToastDeletion } from './toast';
 import { ToastComponent } from './toast.component';
 import { ToastService } from './toast.service';
-
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Global: { V1_0_4: { Close: 'Close' } } });
-  }
-}
 
 const NOTICE: NewToast = { title: 'Error', text: 'Courses could not be loaded', type: 'error', time: 5 };
 
@@ -25,7 +18,7 @@ describe('ToastComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations({ Global: { V1_0_4: { Close: 'Close' } } })],
     });
     toastService = TestBed.inject(ToastService);
   });

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../testing/test-translations';
 import { TooltipPlacement } from './tooltip-position';
 import { TooltipValue } from './tooltip-text';
 import { TooltipDirective } from './tooltip.directive';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Global: { OpenCalendar: 'Open the calendar' }, Hint: 'A hint', Other: 'Another hint' });
-  }
-}
+const TRANSLATIONS = { Global: { OpenCalendar: 'Open the calendar' }, Hint: 'A hint', Other: 'Another hint' };
 
 @Component({
   imports: [TooltipDirective],
@@ -34,7 +29,7 @@ describe('TooltipDirective', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();

@@ -1,22 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { AssiduityBadgeComponent } from './assiduity-badge.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Unsigned: 'Unsigned',
-      Present: 'Present',
-      PresentJustified: 'Present (justified)',
-      Absent: 'Absent',
-      AbsentJustified: 'Absent (justified)',
-      Deleted: 'Deleted',
-      AwaitingSignature: 'Awaiting signature',
-      V1_0_24: { YourSignature: 'Your signature' },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Unsigned: 'Unsigned',
+  Present: 'Present',
+  PresentJustified: 'Present (justified)',
+  Absent: 'Absent',
+  AbsentJustified: 'Absent (justified)',
+  Deleted: 'Deleted',
+  AwaitingSignature: 'Awaiting signature',
+  V1_0_24: { YourSignature: 'Your signature' },
+};
 
 function render(inputs: Record<string, unknown>): HTMLElement {
   const fixture = TestBed.createComponent(AssiduityBadgeComponent);
@@ -30,7 +25,7 @@ function render(inputs: Record<string, unknown>): HTMLElement {
 describe('AssiduityBadgeComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
   });
 

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import type { User } from '../../sign-in/user';
 import type { Course, CourseSignature, TimeStatus } from '../course';
 import { CourseDetailComponent } from './course-detail.component';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({});
-  }
-}
 
 @Component({
   selector: 'app-host',
@@ -60,7 +53,7 @@ function setUp(course: Course) {
 describe('CourseDetailComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' })],
+      providers: [provideTestTranslations()],
     });
   });
 

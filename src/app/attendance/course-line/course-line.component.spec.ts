@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { IconComponent } from '../../../global/icon/icon.component';
 import type { Course, CourseSignature, TimeStatus } from '../course';
 import { CourseLineComponent } from './course-line.component';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({});
-  }
-}
 
 @Component({
   selector: 'app-assiduity-badge',
@@ -55,7 +48,7 @@ describe('CourseLineComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW.toMillis() });
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' })],
+      providers: [provideTestTranslations()],
     });
     TestBed.overrideComponent(CourseLineComponent, { set: { imports: [IconComponent, DynamicDatePipe, FakeBadgeComponent] } });
   });

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { type Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { JournalService } from '../../shell/journal.service';
 import { BarcodeScannerService } from '../../shell/platform/barcode-scanner.service';
@@ -15,19 +14,15 @@ import { PresenceProofType } from '../presence-proof-type';
 import { DetectionComponent } from './detection.component';
 import { FakeBeaconPlugin, settle } from './fake-beacon-plugin';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      BluetoothBeacon: 'Bluetooth beacon',
-      CourseQRCode: 'QR code',
-      CourseCode: 'Code',
-      EnterCourseCode: 'Session code entry required',
-      QRCodeRequired: 'QR code scan required for session',
-      ScanQRCode: 'Scan the QR Code',
-      SearchBeacon: 'Searching for the tag in progress...',
-    });
-  }
-}
+const TRANSLATIONS = {
+  BluetoothBeacon: 'Bluetooth beacon',
+  CourseQRCode: 'QR code',
+  CourseCode: 'Code',
+  EnterCourseCode: 'Session code entry required',
+  QRCodeRequired: 'QR code scan required for session',
+  ScanQRCode: 'Scan the QR Code',
+  SearchBeacon: 'Searching for the tag in progress...',
+};
 
 const START = DateTime.now().startOf('minute');
 const COURSE = {
@@ -63,7 +58,7 @@ function setUp(platform: PlatformName, rights: Rights = DEFAULT_RIGHTS) {
   const scanner = { scanQrCode: vi.fn().mockResolvedValue('ROOM-B') };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+      provideTestTranslations(TRANSLATIONS),
       { provide: CoursesService, useValue: courses },
       { provide: MessagesService, useValue: { errorMessage: vi.fn().mockResolvedValue(undefined), addErrorWithStatus: vi.fn() } },
       { provide: JournalService, useValue: { sendJournal: vi.fn().mockResolvedValue(undefined) } },

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { SystemBrowserService } from '../../shell/platform/system-browser.service';
 import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
@@ -9,12 +8,6 @@ import { DocumentComponent } from './document.component';
 import { REAUTHORIZATION_MS } from './document-step-state';
 import { PdfViewerComponent } from './pdf-viewer/pdf-viewer.component';
 import type { ScrollMetrics } from './reading-end';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({});
-  }
-}
 
 /** Stands for the PDF library's viewer, which needs a real browser: the test says where it is scrolled. */
 @Component({
@@ -64,7 +57,7 @@ async function setUp() {
   const browser = { open: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader } }),
+      provideTestTranslations({}, null),
       { provide: CoursesService, useValue: courses },
       { provide: SystemBrowserService, useValue: browser },
     ],

@@ -1,27 +1,22 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import type { Logo, User } from '../../sign-in/user';
 import type { Course } from '../course';
 import { CourseDetailComponent } from '../course-detail/course-detail.component';
 import type { HomeMenu } from '../home-page/home-menu';
 import { HeaderComponent } from './header.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Hello: 'Hello {{firstName}} {{lastName}}',
-      Schedule: 'Schedule',
-      Settings: 'Settings',
-      AbsenceJustification: 'Absence justification',
-      ManageAccounts: 'Manage your accounts',
-      SeeAll: 'View all',
-      Reduce: 'Reduce',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Hello: 'Hello {{firstName}} {{lastName}}',
+  Schedule: 'Schedule',
+  Settings: 'Settings',
+  AbsenceJustification: 'Absence justification',
+  ManageAccounts: 'Manage your accounts',
+  SeeAll: 'View all',
+  Reduce: 'Reduce',
+};
 
 const NOW = DateTime.fromISO('2025-01-13T09:00:00.000');
 
@@ -83,7 +78,7 @@ describe('HeaderComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW.toMillis() });
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
   });
 

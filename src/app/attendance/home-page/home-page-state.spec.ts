@@ -1,8 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { ToastService } from '../../../global/toast/toast.service';
 import { DEFAULT_RIGHTS, type Rights } from '../../sign-in/rights';
@@ -479,22 +478,18 @@ describe('HomePageState menus and header buttons', () => {
   });
 });
 
-class TextsLoader implements TranslateLoader {
-  getTranslation() {
-    return of({
-      Global: { Error: { Error: 'Error' } },
-      Error: {
-        CourseUnavailable: 'The session {{name}} is no longer available',
-        Presence: 'An error occurred while recording your attendance',
-      },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Global: { Error: { Error: 'Error' } },
+  Error: {
+    CourseUnavailable: 'The session {{name}} is no longer available',
+    Presence: 'An error occurred while recording your attendance',
+  },
+};
 
 describe('HomePageState toasts', () => {
   function withRealMessages() {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: TextsLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     const launch = vi.spyOn(TestBed.inject(ToastService), 'launch');
     const context = setup({ messages: TestBed.inject(MessagesService) });

@@ -1,7 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { DEFAULT_RIGHTS } from '../../sign-in/rights';
@@ -9,12 +8,6 @@ import { makeTestToken } from '../../sign-in/test-token';
 import { UserService } from '../../sign-in/user.service';
 import { CoursesService } from '../courses.service';
 import { HomePageComponent } from './home-page.component';
-
-class TextsLoader implements TranslateLoader {
-  getTranslation() {
-    return of({ Error: { GetUserInfos: 'An error occurred while retrieving the data' } });
-  }
-}
 
 describe('HomePageComponent', () => {
   const userService = {
@@ -30,7 +23,7 @@ describe('HomePageComponent', () => {
     userService.getRights.mockResolvedValue(DEFAULT_RIGHTS);
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TextsLoader }, lang: 'en' }),
+        provideTestTranslations({ Error: { GetUserInfos: 'An error occurred while retrieving the data' } }),
         { provide: LocalStorageService, useValue: { getItem: async () => makeTestToken({ entity: { id: 42 } }) } },
         { provide: UserService, useValue: userService },
         {

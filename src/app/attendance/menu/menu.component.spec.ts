@@ -1,14 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import type { HomeMenu } from '../home-page/home-menu';
 import { MenuComponent } from './menu.component';
-
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Schedule: 'Schedule', Settings: 'Settings', V1_0_24: { Home: 'Home' } });
-  }
-}
 
 function setUp(menu?: HomeMenu) {
   const fixture = TestBed.createComponent(MenuComponent);
@@ -24,7 +17,7 @@ function setUp(menu?: HomeMenu) {
 describe('MenuComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+      providers: [provideTestTranslations({ Schedule: 'Schedule', Settings: 'Settings', V1_0_24: { Home: 'Home' } })],
     });
   });
 

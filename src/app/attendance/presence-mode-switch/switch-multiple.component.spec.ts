@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { TranslateLoader, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { type Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MEASURE_DELAY_MS, SwitchMultipleComponent } from './switch-multiple.component';
 import type { SwitchOption } from './switch-option';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ BluetoothBeacon: 'Bluetooth beacon', CourseQRCode: 'QR code', CourseCode: 'Code', Later: 'Not yet' });
-  }
-}
+const TRANSLATIONS = { BluetoothBeacon: 'Bluetooth beacon', CourseQRCode: 'QR code', CourseCode: 'Code', Later: 'Not yet' };
 
 const MODES: SwitchOption[] = [
   { text: 'BluetoothBeacon', value: 'beacon' },
@@ -41,7 +36,7 @@ describe('SwitchMultipleComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;

@@ -1,23 +1,18 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
 import { ScheduleComponent } from './schedule.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      NoCourse: 'No session',
-      WeekNumber: 'Week {{number}}',
-      Error: { GetCourses: 'An error occurred while retrieving the sessions' },
-      Global: { Error: { Occured: 'An error has occurred.' } },
-    });
-  }
-}
+const TRANSLATIONS = {
+  NoCourse: 'No session',
+  WeekNumber: 'Week {{number}}',
+  Error: { GetCourses: 'An error occurred while retrieving the sessions' },
+  Global: { Error: { Occured: 'An error has occurred.' } },
+};
 
 function course(name: string): Course {
   const startDate = DateTime.now().minus({ days: 3 });
@@ -42,7 +37,7 @@ describe('ScheduleComponent', () => {
     getCourses.mockResolvedValue([]);
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: CoursesService, useValue: { getCourses } },
         { provide: MessagesService, useValue: { infoMessage: vi.fn().mockResolvedValue(undefined) } },
       ],

@@ -1,9 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, type TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { type Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { FakeSignatureSurface } from '../../../global/signature-pad/fake-signature-surface';
 import type { SignatureStrokeHooks } from '../../../global/signature-pad/signature-surface';
@@ -15,20 +14,16 @@ import type { Course, SignatureRequest } from '../course';
 import { CoursesService } from '../courses.service';
 import { SignatureComponent } from './signature.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Signature: 'Signature',
-      SignatureHelp: 'Draw your signature',
-      Validate: 'Validate',
-      Return: 'Back',
-      Loading: { Sign: 'Saving signature in progress' },
-      UndetectedPresence: { Title: 'Presence not detected', 'Message-1': 'Not detected one', 'Message-2': 'Not detected two' },
-      ExpiredPresence: { Title: 'Expired attendance', 'Message-1': 'Expired one', 'Message-2': 'Expired two' },
-      V1_0_24: { FunderBanner: 'Funder logo' },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Signature: 'Signature',
+  SignatureHelp: 'Draw your signature',
+  Validate: 'Validate',
+  Return: 'Back',
+  Loading: { Sign: 'Saving signature in progress' },
+  UndetectedPresence: { Title: 'Presence not detected', 'Message-1': 'Not detected one', 'Message-2': 'Not detected two' },
+  ExpiredPresence: { Title: 'Expired attendance', 'Message-1': 'Expired one', 'Message-2': 'Expired two' },
+  V1_0_24: { FunderBanner: 'Funder logo' },
+};
 
 function makeCourse(): Course {
   const startDate = DateTime.now().minus({ minutes: 10 });
@@ -85,7 +80,7 @@ function render(setUpHost: (host: HostComponent) => void = () => undefined) {
   const clock = { isCorrectTime: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ lang: 'en', loader: provideTranslateLoader(FakeLoader) }),
+      provideTestTranslations(TRANSLATIONS),
       { provide: CoursesService, useValue: coursesService },
       { provide: UserService, useValue: { getUser: async () => ({ id: 42, requiredSignature: true }) } },
       { provide: TimeService, useValue: clock },

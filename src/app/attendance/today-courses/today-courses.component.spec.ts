@@ -1,24 +1,19 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { NavigationService } from '../../shell/navigation.service';
 import type { Course, SignatureRequest } from '../course';
 import { CoursesService } from '../courses.service';
 import { TodayCoursesComponent } from './today-courses.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      MyTodayCourses: 'My courses of the day',
-      NoCourseToday: 'No session scheduled today',
-      Error: { GetTodayCourses: "An error occurred while retrieving today's sessions" },
-      Global: { Error: { Internet: 'No connection', Occured: 'An error has occurred.' } },
-    });
-  }
-}
+const TRANSLATIONS = {
+  MyTodayCourses: 'My courses of the day',
+  NoCourseToday: 'No session scheduled today',
+  Error: { GetTodayCourses: "An error occurred while retrieving today's sessions" },
+  Global: { Error: { Internet: 'No connection', Occured: 'An error has occurred.' } },
+};
 
 function course(name: string, timeStatus: Course['timeStatus']): Course {
   const startDate = DateTime.now().plus({ hours: timeStatus === 'future' ? 2 : -1 });
@@ -55,7 +50,7 @@ describe('TodayCoursesComponent', () => {
     infoMessage.mockResolvedValue();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: CoursesService, useValue: { getSignatureRequests, getTodayCourses } },
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { infoMessage } },

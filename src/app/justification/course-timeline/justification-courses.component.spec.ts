@@ -1,21 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { mapJustificationCourses, type JustificationCourse } from '../justification';
 import { JustificationCoursesComponent } from './justification-courses.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Courses: 'Sessions',
-      NoCoursePeriod: 'No session at the moment during this period',
-      Unsigned: 'Unsigned',
-      Absent: 'Absent',
-      Download: 'Download',
-    });
-  }
-}
+const TRANSLATIONS = {
+  Courses: 'Sessions',
+  NoCoursePeriod: 'No session at the moment during this period',
+  Unsigned: 'Unsigned',
+  Absent: 'Absent',
+  Download: 'Download',
+};
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00');
 
@@ -53,7 +48,7 @@ function boxes(host: HTMLElement): HTMLInputElement[] {
 describe('JustificationCoursesComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
   });
 

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { CameraService } from '../../shell/platform/camera.service';
 import { UserService } from '../../sign-in/user.service';
@@ -10,18 +9,14 @@ import type { JustificationCourse, ReasonOption } from '../justification';
 import { JustificationService } from '../justification.service';
 import { JustificationCreationComponent } from './justification-creation.component';
 
-class TextsLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      CurrentStep: 'Step {{number}} of {{total}} - {{label}}',
-      Justification: 'Justification',
-      Absence: 'Absence',
-      Summary: 'Summary',
-      Courses: 'Sessions',
-      '3-1': { NbInFuture: '{{number}} not started yet' },
-    });
-  }
-}
+const TRANSLATIONS = {
+  CurrentStep: 'Step {{number}} of {{total}} - {{label}}',
+  Justification: 'Justification',
+  Absence: 'Absence',
+  Summary: 'Summary',
+  Courses: 'Sessions',
+  '3-1': { NbInFuture: '{{number}} not started yet' },
+};
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,7 +44,7 @@ async function render(reasons: () => Promise<ReasonOption[]> = () => Promise.res
   };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: { provide: TranslateLoader, useClass: TextsLoader }, lang: 'en' }),
+      provideTestTranslations(TRANSLATIONS),
       { provide: JustificationService, useValue: service },
       { provide: MessagesService, useValue: messages },
       { provide: CameraService, useValue: { getPhoto: vi.fn() } },

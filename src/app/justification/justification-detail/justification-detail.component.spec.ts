@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { CoursesService } from '../../attendance/courses.service';
 import { PdfViewerComponent } from '../../attendance/document/pdf-viewer/pdf-viewer.component';
@@ -11,34 +10,30 @@ import { UserService } from '../../sign-in/user.service';
 import { mapJustification, type Justification } from '../justification';
 import { JustificationDetailComponent } from './justification-detail.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      '3-1': { NbInFuture: '{{number}} not started yet' },
-      AcceptedBy: 'Accepted by',
-      Courses: 'Sessions',
-      Document: 'Document',
-      Manager: 'Manager',
-      NoCoursePeriod: 'No session at the moment during this period',
-      OnDate: 'The',
-      Reason: 'Reason',
-      ReasonRefusal: 'Reason for refusal',
-      RefusedBy: 'Declined by',
-      RequestBy: 'Requested by',
-      SelectedCourse: '{{nbSelected}} selected out of {{total}}',
-      SelectedCourses: '{{nbSelected}} selected out of {{total}} (plural)',
-      Student: 'Learner',
-      ToTime: 'To',
-      Trainer: 'Trainer',
-      Yourself: 'Yourself',
-      PendingRequest: 'Request pending validation',
-      RefusedRequest: 'Request denied',
-      Download: 'Download',
-      Unsigned: 'Unsigned',
-      V1_0_24: { SeeDocument: 'View the document' },
-    });
-  }
-}
+const TRANSLATIONS = {
+  '3-1': { NbInFuture: '{{number}} not started yet' },
+  AcceptedBy: 'Accepted by',
+  Courses: 'Sessions',
+  Document: 'Document',
+  Manager: 'Manager',
+  NoCoursePeriod: 'No session at the moment during this period',
+  OnDate: 'The',
+  Reason: 'Reason',
+  ReasonRefusal: 'Reason for refusal',
+  RefusedBy: 'Declined by',
+  RequestBy: 'Requested by',
+  SelectedCourse: '{{nbSelected}} selected out of {{total}}',
+  SelectedCourses: '{{nbSelected}} selected out of {{total}} (plural)',
+  Student: 'Learner',
+  ToTime: 'To',
+  Trainer: 'Trainer',
+  Yourself: 'Yourself',
+  PendingRequest: 'Request pending validation',
+  RefusedRequest: 'Request denied',
+  Download: 'Download',
+  Unsigned: 'Unsigned',
+  V1_0_24: { SeeDocument: 'View the document' },
+};
 
 /** Stands for the PDF viewer, which needs a real browser. */
 @Component({ selector: 'app-pdf-viewer', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -82,7 +77,7 @@ async function render(justification: Justification | undefined, user: User | und
   const messages = { addErrorWithStatus: vi.fn(), errorMessage: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' }),
+      provideTestTranslations(TRANSLATIONS),
       { provide: UserService, useValue: { getUser: vi.fn(async () => user) } },
       { provide: CoursesService, useValue: { downloadFile } },
       { provide: MessagesService, useValue: messages },

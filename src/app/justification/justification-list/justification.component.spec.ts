@@ -2,8 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { mapJustification, mapJustifications, type Justification, type JustificationList } from '../justification';
 import { JustificationCreationComponent } from '../justification-creation/justification-creation.component';
@@ -11,26 +10,22 @@ import { JustificationDetailComponent } from '../justification-detail/justificat
 import { JustificationService } from '../justification.service';
 import { JustificationComponent } from './justification.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      NewRequest: 'New request',
-      PendingRequests: 'Pending requests',
-      RequestsProcessed: 'Processed requests',
-      NoJustification: 'No justification for absences',
-      NbCourse: '{{number}} session',
-      NbCourses: '{{number}} sessions',
-      Reason: 'Reason',
-      By: 'By',
-      ReasonRefusal: 'Reason for refusal',
-      PendingRequest: 'Request pending validation',
-      ValidatedRequest: 'Request approved',
-      RefusedRequest: 'Request denied',
-      Error: { GetJustifications: 'Error while retrieving absence justifications' },
-      Global: { Retry: 'Retry', Error: { Internet: 'No connection', Occured: 'An error has occurred.' } },
-    });
-  }
-}
+const TRANSLATIONS = {
+  NewRequest: 'New request',
+  PendingRequests: 'Pending requests',
+  RequestsProcessed: 'Processed requests',
+  NoJustification: 'No justification for absences',
+  NbCourse: '{{number}} session',
+  NbCourses: '{{number}} sessions',
+  Reason: 'Reason',
+  By: 'By',
+  ReasonRefusal: 'Reason for refusal',
+  PendingRequest: 'Request pending validation',
+  ValidatedRequest: 'Request approved',
+  RefusedRequest: 'Request denied',
+  Error: { GetJustifications: 'Error while retrieving absence justifications' },
+  Global: { Retry: 'Retry', Error: { Internet: 'No connection', Occured: 'An error has occurred.' } },
+};
 
 // Stand-ins for the detail and the wizard, which have specs of their own.
 @Component({ selector: 'app-justification-detail', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
@@ -63,7 +58,7 @@ describe('JustificationComponent', () => {
     vi.resetAllMocks();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: JustificationService, useValue: { getJustifications, getJustification } },
         { provide: MessagesService, useValue: { addErrorWithStatus } },
       ],

@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { TranslationObject } from '@ngx-translate/core';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { AuthenticationService } from '../../sign-in/authentication.service';
 import { InitializeService } from '../initialize.service';
 import { NavigationService } from '../navigation.service';
@@ -23,12 +23,6 @@ const ENGLISH: TranslationObject = {
   },
 };
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(ENGLISH);
-  }
-}
-
 const LOGOUT_DELAY_MS = 5000;
 
 describe('AccessDeniedComponent', () => {
@@ -42,7 +36,7 @@ describe('AccessDeniedComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+        provideTestTranslations(ENGLISH),
         { provide: ActivatedRoute, useValue: { snapshot: { data: routeData } } },
         { provide: AuthenticationService, useValue: { logout } },
         { provide: InitializeService, useValue: { initializeApp } },

@@ -1,17 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { AuthenticationService } from '../../sign-in/authentication.service';
 import { InitializeService } from '../initialize.service';
 import { NavigationService } from '../navigation.service';
 import { RefreshErrorComponent } from './refresh-error.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ RefreshPage: 'Refresh the page', Disconnect: 'Log out', ConnectionInterrupted: 'The connection was lost' });
-  }
-}
+const TRANSLATIONS = { RefreshPage: 'Refresh the page', Disconnect: 'Log out', ConnectionInterrupted: 'The connection was lost' };
 
 describe('RefreshErrorComponent', () => {
   let fixture: ComponentFixture<RefreshErrorComponent>;
@@ -25,7 +20,7 @@ describe('RefreshErrorComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: AuthenticationService, useValue: { getRefreshError, logout } },
         { provide: InitializeService, useValue: { initializeApp } },
         { provide: NavigationService, useValue: { navigate } },

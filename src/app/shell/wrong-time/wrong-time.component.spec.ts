@@ -1,22 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { InitializeService } from '../initialize.service';
 import { TimeService, type ClockReading } from '../time.service';
 import { WrongTimeComponent } from './wrong-time.component';
 
-class FakeLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      IncorrectDeviceTime: { Title: 'Incorrect device time', Message: 'Please correct your device time.' },
-      DeviceTime: 'Your device time',
-      ServerTime: 'Server time',
-      CheckDateTime: 'Check the date and time',
-    });
-  }
-}
+const TRANSLATIONS = {
+  IncorrectDeviceTime: { Title: 'Incorrect device time', Message: 'Please correct your device time.' },
+  DeviceTime: 'Your device time',
+  ServerTime: 'Server time',
+  CheckDateTime: 'Check the date and time',
+};
 
 const WRONG_CLOCK: ClockReading = {
   deviceTime: DateTime.local(2024, 3, 5, 14, 7, 0),
@@ -33,7 +28,7 @@ describe('WrongTimeComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: FakeLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: TimeService, useValue: { isCorrectTime, getTimes } },
         { provide: InitializeService, useValue: { initializeApp } },
       ],

@@ -1,8 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { DemoControl } from '../../../../demo-server/demo-control';
 import { MessagesService } from '../../../global/messages.service';
 import { NavigationService } from '../../shell/navigation.service';
@@ -16,27 +15,23 @@ import { makeTestToken } from '../test-token';
 import { decodeJwtPayload } from '../token-claims';
 import { AccountsComponent } from './accounts.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      AccountExpiration: 'A session expires after 25 days.',
-      AddAccount: 'Add an account',
-      Delete: 'Delete',
-      ExpiredAuthentication: 'Reconnection required',
-      ExpirationDiffDay: 'Expires in {{nbDays}} day',
-      ExpirationDiffDays: 'Expires in {{nbDays}} days',
-      ExpirationDiffHours: 'Expires in {{nbHours}} hours',
-      V1_0_24: { DeleteAccount: 'Delete this account', ConnectAccount: 'Log in to this account' },
-      Confirm: {
-        DeleteAccount: {
-          Title: 'Account deletion',
-          Message_1: 'Are you sure you want to remove access to the {{account}} account?',
-          Message_2: 'You will need to re-enter the identification code',
-        },
-      },
-    });
-  }
-}
+const TRANSLATIONS = {
+  AccountExpiration: 'A session expires after 25 days.',
+  AddAccount: 'Add an account',
+  Delete: 'Delete',
+  ExpiredAuthentication: 'Reconnection required',
+  ExpirationDiffDay: 'Expires in {{nbDays}} day',
+  ExpirationDiffDays: 'Expires in {{nbDays}} days',
+  ExpirationDiffHours: 'Expires in {{nbHours}} hours',
+  V1_0_24: { DeleteAccount: 'Delete this account', ConnectAccount: 'Log in to this account' },
+  Confirm: {
+    DeleteAccount: {
+      Title: 'Account deletion',
+      Message_1: 'Are you sure you want to remove access to the {{account}} account?',
+      Message_2: 'You will need to re-enter the identification code',
+    },
+  },
+};
 
 /** The device's preferences store, in memory. */
 class MemoryPreferences {
@@ -80,7 +75,7 @@ describe('AccountsComponent', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: PreferencesService, useValue: preferences },
         { provide: PlatformService, useValue: { getPlatform: () => 'web', isNative: () => false, ready: async () => undefined } },
         { provide: NavigationService, useValue: { navigate } },

@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { AppEventsService } from '../../shell/platform/app-events.service';
 import { ErrorService } from '../error.service';
 import { AuthenticationErrorPopupComponent } from './authentication-error-popup.component';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({ Retry: 'Retry', Error: { EmailAuthentication: { Global: 'An error has occurred', 'Global-Text': 'Unable to send' } } });
-  }
-}
+const TRANSLATIONS = { Retry: 'Retry', Error: { EmailAuthentication: { Global: 'An error has occurred', 'Global-Text': 'Unable to send' } } };
 
 @Component({
   imports: [AuthenticationErrorPopupComponent],
@@ -30,7 +26,7 @@ describe('AuthenticationErrorPopupComponent', () => {
     displayMesssage = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: ErrorService, useValue: { displayMesssage } },
         { provide: AppEventsService, useValue: { backButton: new Subject() } },
       ],

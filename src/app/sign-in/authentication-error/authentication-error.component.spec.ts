@@ -1,24 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { NavigationService } from '../../shell/navigation.service';
 import { AuthenticationService } from '../authentication.service';
 import { AuthenticationErrorComponent } from './authentication-error.component';
 import { tryMessageKey, waitSeconds } from './failed-attempt';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Code: 'Code',
-      Error: {
-        Connection: 'Unable to contact the server',
-        WaitSeconds: 'Please wait {{time}} seconds',
-        FirstTry: 'First failed login attempt',
-        MoreThanThreeTries: 'More than three failed login attempts',
-      },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Code: 'Code',
+  Error: {
+    Connection: 'Unable to contact the server',
+    WaitSeconds: 'Please wait {{time}} seconds',
+    FirstTry: 'First failed login attempt',
+    MoreThanThreeTries: 'More than three failed login attempts',
+  },
+};
 
 describe('the failed-attempt wait', () => {
   it.each([
@@ -53,7 +48,7 @@ describe('AuthenticationErrorComponent', () => {
     navigate = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: AuthenticationService, useValue: { getTryNumber: () => tryNumber, getError: () => error } },
         { provide: NavigationService, useValue: { navigate } },
       ],

@@ -1,40 +1,36 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { AppEventsService } from '../../shell/platform/app-events.service';
 import { AuthenticationService } from '../authentication.service';
 import { AuthenticationRequestPopupComponent } from './authentication-request-popup.component';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Auth_Request: { GetIds: 'Get my login credentials', Validated: 'Request processed, e-mail sent to {{email}}.' },
-      Password_Request: { Title: 'Reset my password', Help: 'A link will be sent', Button: 'Receive the link' },
-      GetMyCode: 'Receive my code',
-      SendEmailWarning: 'Use the address your institution registered',
-      EmailAddress: 'Email address',
-      Ok: 'OK',
-      Retry: 'Retry',
-      Error: {
-        Unknown: 'Unknown error',
-        EmailAuthentication: {
-          Connection: 'Unable to communicate',
-          'Connection-Text': 'Check your connection',
-          Global: 'An error has occurred',
-          'Global-Text': 'Unable to send the email',
-        },
-      },
-      Global: {
-        Cancel: 'Cancel',
-        V1_0_4: { Close: 'Close' },
-        Error: { Required: 'This field is required', Invalid: 'This field is not valid', MaxLength: 'At most {{max}} characters' },
-      },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Auth_Request: { GetIds: 'Get my login credentials', Validated: 'Request processed, e-mail sent to {{email}}.' },
+  Password_Request: { Title: 'Reset my password', Help: 'A link will be sent', Button: 'Receive the link' },
+  GetMyCode: 'Receive my code',
+  SendEmailWarning: 'Use the address your institution registered',
+  EmailAddress: 'Email address',
+  Ok: 'OK',
+  Retry: 'Retry',
+  Error: {
+    Unknown: 'Unknown error',
+    EmailAuthentication: {
+      Connection: 'Unable to communicate',
+      'Connection-Text': 'Check your connection',
+      Global: 'An error has occurred',
+      'Global-Text': 'Unable to send the email',
+    },
+  },
+  Global: {
+    Cancel: 'Cancel',
+    V1_0_4: { Close: 'Close' },
+    Error: { Required: 'This field is required', Invalid: 'This field is not valid', MaxLength: 'At most {{max}} characters' },
+  },
+};
 
 @Component({
   imports: [AuthenticationRequestPopupComponent],
@@ -80,7 +76,7 @@ describe('AuthenticationRequestPopupComponent', () => {
   async function open(settings: { mode?: string; prefill?: string } = {}): Promise<void> {
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: AuthenticationService, useValue: { sendAuthenticationEmail, sendPasswordLink } },
         { provide: LocalStorageService, useValue: { getItem: vi.fn((key: string) => (key === 'email' ? stored : Promise.resolve(undefined))) } },
         { provide: MessagesService, useValue: { errorMessage: vi.fn(async (text: string) => void errorToasts.push(text)) } },

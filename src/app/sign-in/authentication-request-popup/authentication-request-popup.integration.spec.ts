@@ -1,8 +1,8 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { DemoControl } from '../../../../demo-server/demo-control';
 import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
@@ -14,14 +14,10 @@ import { AuthenticationRequestPopupComponent } from './authentication-request-po
 
 const EMAIL = 'camille.durand@demo.test';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Auth_Request: { Validated: 'Sent to {{email}}' },
-      Error: { EmailAuthentication: { Global: 'An error has occurred', 'Global-Text': 'Unable to send the email' } },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Auth_Request: { Validated: 'Sent to {{email}}' },
+  Error: { EmailAuthentication: { Global: 'An error has occurred', 'Global-Text': 'Unable to send the email' } },
+};
 
 @Component({
   imports: [AuthenticationRequestPopupComponent],
@@ -44,7 +40,7 @@ describe('the e-mail requests against the demo server', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
         { provide: MessagesService, useValue: { errorMessage: vi.fn(async () => undefined) } },
         { provide: AppEventsService, useValue: { backButton: new Subject() } },

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
@@ -14,20 +13,16 @@ import { AuthenticationLargeComponent } from './authentication-large.component';
 import { AuthenticationSmallComponent } from './authentication-small.component';
 import { AuthenticationComponent } from './authentication.component';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      EnterInstitutionCode: 'Enter your institution code',
-      EnterIdentificationCode: 'Enter your identification code',
-      ModeChoice: 'Choose an authentication method',
-      IdentificationCodeHelp: 'Please enter the remaining 12 digits',
-      ExpiresTomorrow: 'Your password expires tomorrow',
-      ExpiresSoon: 'Your password expires in {{days}} days',
-      Expired: 'Your password has expired; an e-mail was sent to {{email}}',
-      Back: 'Back',
-    });
-  }
-}
+const TRANSLATIONS = {
+  EnterInstitutionCode: 'Enter your institution code',
+  EnterIdentificationCode: 'Enter your identification code',
+  ModeChoice: 'Choose an authentication method',
+  IdentificationCodeHelp: 'Please enter the remaining 12 digits',
+  ExpiresTomorrow: 'Your password expires tomorrow',
+  ExpiresSoon: 'Your password expires in {{days}} days',
+  Expired: 'Your password has expired; an e-mail was sent to {{email}}',
+  Back: 'Back',
+};
 
 /** The code boxes, reduced to what the sign-in gives and asks of them. */
 @Component({
@@ -120,7 +115,7 @@ describe('AuthenticationComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: AuthenticationService, useValue: auth },
         { provide: MessagesService, useValue: { errorMessage: async () => undefined, infoMessage: async () => undefined } },
         { provide: NavigationService, useValue: { navigate: vi.fn() } },

@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { DemoControl } from '../../../../demo-server/demo-control';
 import { MessagesService } from '../../../global/messages.service';
 import { environment } from '../../../environments/environment';
@@ -16,12 +15,6 @@ const LEARNER_CODE = 'demo123456782468';
 const TRAINER_CODE = 'demo234567891357';
 const EMAIL = 'camille.durand@demo.test';
 const PASSWORD = 'Demo-Password-1';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation() {
-    return of({});
-  }
-}
 
 function boxesOf(text: string): { value: string }[] {
   return Array.from(text, (value) => ({ value }));
@@ -50,7 +43,7 @@ describe('SignInFlow against the demo server', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' }),
+        provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { errorMessage, infoMessage: errorMessage, addErrorWithStatus: vi.fn() } },
       ],

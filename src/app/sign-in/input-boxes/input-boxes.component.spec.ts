@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { LanguageService } from '../../shell/language.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { SmallScreenService } from '../../shell/small-screen.service';
@@ -9,17 +8,13 @@ import { type CaptchaEvents, CaptchaService } from '../captcha/captcha.service';
 import type { InputBox } from './input-box';
 import { InputBoxesComponent } from './input-boxes.component';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      InstitutionCode: 'Institution code',
-      Login: 'Identifier',
-      Pin: 'PIN Code',
-      RememberMe: 'Remember my login details',
-      Global: { V1_0_6: { ClearCode: 'Clear the code' } },
-    });
-  }
-}
+const TRANSLATIONS = {
+  InstitutionCode: 'Institution code',
+  Login: 'Identifier',
+  Pin: 'PIN Code',
+  RememberMe: 'Remember my login details',
+  Global: { V1_0_6: { ClearCode: 'Clear the code' } },
+};
 
 @Component({
   imports: [InputBoxesComponent],
@@ -84,7 +79,7 @@ describe('InputBoxesComponent', () => {
   function build(settings: Settings = {}): void {
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: LocalStorageService, useValue: storage },
         { provide: LanguageService, useValue: { getLanguage: () => 'fr' } },
         {

@@ -1,22 +1,17 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { type LoginMode, getAuthorizedModes } from '../login-modes';
 import { ModeChoiceComponent } from './mode-choice.component';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      IdentificationCode: 'Identification code',
-      EnterDigits: 'Enter the remaining 12 digits',
-      InternalLogin: 'Internal credentials',
-      RedirectToInterface: 'Redirect me to the authentication interface',
-      Password: 'Password',
-      FillEmailAndPassword: 'Enter my email and password',
-    });
-  }
-}
+const TRANSLATIONS = {
+  IdentificationCode: 'Identification code',
+  EnterDigits: 'Enter the remaining 12 digits',
+  InternalLogin: 'Internal credentials',
+  RedirectToInterface: 'Redirect me to the authentication interface',
+  Password: 'Password',
+  FillEmailAndPassword: 'Enter my email and password',
+};
 
 @Component({
   imports: [ModeChoiceComponent],
@@ -42,7 +37,7 @@ describe('ModeChoiceComponent', () => {
 
   function show(modes: LoginMode[] | null): HTMLButtonElement[] {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' })],
+      providers: [provideTestTranslations(TRANSLATIONS)],
     });
     fixture = TestBed.createComponent(HostComponent);
     fixture.componentInstance.modes.set(modes);

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { environment } from '../../../environments/environment';
 import { InitializeService } from '../../shell/initialize.service';
 import { LanguageService } from '../../shell/language.service';
@@ -10,25 +9,21 @@ import { AuthenticationService } from '../authentication.service';
 import { DEFAULT_RIGHTS, type Rights } from '../rights';
 import { SettingsComponent } from './settings.component';
 
-class EnglishLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Assiduities: 'Attendance',
-      JustificationRequests: 'Justification requests',
-      About: 'About Tarvelin',
-      DataPrivacy: 'Data Protection',
-      Accessibility: 'Accessibility',
-      LegalNotice: 'Legal notice',
-      GeneralTerms: 'Terms and Conditions',
-      Cookies: 'Cookies',
-      Connection: 'Login',
-      ManageAccounts: 'Manage your accounts',
-      Disconnect: 'Log out',
-      V1_0_24: { NewWindow: 'new window' },
-      Confirm: { Logout: { Message_1: 'Would you like to log out?', Message_2: 'Re-enter the code' } },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Assiduities: 'Attendance',
+  JustificationRequests: 'Justification requests',
+  About: 'About Tarvelin',
+  DataPrivacy: 'Data Protection',
+  Accessibility: 'Accessibility',
+  LegalNotice: 'Legal notice',
+  GeneralTerms: 'Terms and Conditions',
+  Cookies: 'Cookies',
+  Connection: 'Login',
+  ManageAccounts: 'Manage your accounts',
+  Disconnect: 'Log out',
+  V1_0_24: { NewWindow: 'new window' },
+  Confirm: { Logout: { Message_1: 'Would you like to log out?', Message_2: 'Re-enter the code' } },
+};
 
 const WITH_JUSTIFICATIONS: Rights = { ...DEFAULT_RIGHTS, studentAuthorizeJustificationRequest: true };
 const LEGAL_SITE_PAGES: Record<string, Record<string, string>> = {
@@ -67,7 +62,7 @@ describe('SettingsComponent', () => {
     open.mockReset().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EnglishLoader }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         { provide: AuthenticationService, useValue: { logout } },
         { provide: InitializeService, useValue: { initializeApp } },
         { provide: NavigationService, useValue: { navigate } },

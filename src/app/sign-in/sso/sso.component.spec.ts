@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { AppEventsService, type BackButtonListenerEvent } from '../../shell/platform/app-events.service';
@@ -10,15 +10,11 @@ import { AuthenticationService } from '../authentication.service';
 import { SsoComponent } from './sso.component';
 import { SsoService } from './sso.service';
 
-class Texts implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of({
-      Close: 'Close',
-      Loading: { Authentication: 'Authentication request in progress' },
-      Error: { BadClientCode: 'Incorrect customer code' },
-    });
-  }
-}
+const TRANSLATIONS = {
+  Close: 'Close',
+  Loading: { Authentication: 'Authentication request in progress' },
+  Error: { BadClientCode: 'Incorrect customer code' },
+};
 
 /** Lets every pending promise callback run; no time passes. */
 async function settle(): Promise<void> {
@@ -46,7 +42,7 @@ describe('SsoComponent', () => {
     const store = new Map<string, string>([['codeCustomer', 'demo']]);
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: Texts }, lang: 'en' }),
+        provideTestTranslations(TRANSLATIONS),
         {
           provide: SsoService,
           useValue: {

@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { Subject } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { DemoControl } from '../../../../demo-server/demo-control';
 import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
@@ -17,12 +17,6 @@ import { SsoService } from './sso.service';
 const ORIGIN = 'http://127.0.0.1:4300';
 const DEMO_ROOT = `${ORIGIN}/institutions/demo`;
 const EXCHANGE_PATH = '/institutions/demo/api/portal/authentication/sso/demo';
-
-class EmptyLoader implements TranslateLoader {
-  getTranslation() {
-    return of({});
-  }
-}
 
 /**
  * What the learner does in the system browser: opens the login page, presses its "Sign in"
@@ -57,7 +51,7 @@ describe('SsoService against the demo server', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: EmptyLoader }, lang: 'en' }),
+        provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { errorMessage: vi.fn(async () => undefined) } },
       ],

@@ -1,7 +1,8 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
-import { TranslateLoader, TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, of } from 'rxjs';
+import { TranslationObject } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+import { provideTestTranslations } from '../../../testing/test-translations';
 import { AppUpdateService } from '../app-update.service';
 import type { UpdateStatus } from '../update-status';
 import { UpdateComponent } from './update.component';
@@ -16,12 +17,6 @@ const TABLE: TranslationObject = {
   },
 };
 
-class TableLoader implements TranslateLoader {
-  getTranslation(): Observable<TranslationObject> {
-    return of(TABLE);
-  }
-}
-
 describe('UpdateComponent', () => {
   let fixture: ComponentFixture<UpdateComponent>;
   let version: BehaviorSubject<string>;
@@ -35,7 +30,7 @@ describe('UpdateComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TableLoader }, lang: 'en' }),
+        provideTestTranslations(TABLE),
         {
           provide: AppUpdateService,
           useValue: { getVersion: () => version, getStatus: () => status, getProgress: () => progress },
