@@ -44,6 +44,14 @@ describe('CoursesService against the demo server', () => {
   });
 
   it("gives today's courses in each time status, completed and sorted, asked for with the learner's token", async () => {
+    // At noon on both clocks: late in the evening the demo's coming course would already be open.
+    const noon = DateTime.now().set({ hour: 12, minute: 0, second: 0, millisecond: 0 });
+    await demo.setClockOffset(noon.toMillis() - Date.now());
+    vi.useFakeTimers({ toFake: ['Date'], now: noon.toJSDate() });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+
     const today = await courses.getTodayCourses();
 
     expect(today.map((course) => course.timeStatus)).toEqual(['past', 'present', 'future']);
