@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, booleanAttribute, computed, effect, forwardRef, inject, input, numberAttribute, signal, untracked } from '@angular/core';
 import { AbstractControl, ControlValueAccessor, FormControl, NG_VALIDATORS, NG_VALUE_ACCESSOR, ReactiveFormsModule, ValidationErrors, Validator } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormatFormErrorPipe } from '../form/format-form-error.pipe';
+import { FieldErrorComponent } from '../form/field-error.component';
 import { isRequiredControl } from '../form/required-control';
 import { CalendarComponent } from './calendar.component';
 import { CalendarValue } from './calendar-value';
@@ -10,7 +10,7 @@ import { CalendarValue } from './calendar-value';
 @Component({
   selector: 'app-calendar-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ReactiveFormsModule, FormatFormErrorPipe, CalendarComponent],
+  imports: [TranslatePipe, ReactiveFormsModule, FieldErrorComponent, CalendarComponent],
   templateUrl: './calendar-form.component.html',
   styleUrl: '../form/labelled-field.scss',
   providers: [

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, booleanAttribute, computed, effect, forwardRef, inject, input, signal, untracked } from '@angular/core';
 import { AbstractControl, ControlValueAccessor, FormControl, NG_VALIDATORS, NG_VALUE_ACCESSOR, ReactiveFormsModule, ValidationErrors, Validator } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FormatFormErrorPipe } from '../form/format-form-error.pipe';
+import { FieldErrorComponent } from '../form/field-error.component';
 import { isRequiredControl } from '../form/required-control';
 import { CustomField, DropdownSearchQuery } from './custom-field';
 import { DropdownComponent, DropdownValue } from './dropdown.component';
@@ -16,7 +16,7 @@ let nextLabelId = 0;
 @Component({
   selector: 'app-dropdown-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ReactiveFormsModule, FormatFormErrorPipe, DropdownComponent],
+  imports: [TranslatePipe, ReactiveFormsModule, FieldErrorComponent, DropdownComponent],
   templateUrl: './dropdown-form.component.html',
   styleUrl: '../form/labelled-field.scss',
   providers: [

@@ -3,7 +3,7 @@ import { AbstractControl, ControlValueAccessor, NG_VALIDATORS, NG_VALUE_ACCESSOR
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../icon/icon.component';
 import { TooltipDirective } from '../tooltip/tooltip.directive';
-import { FormatFormErrorPipe } from './format-form-error.pipe';
+import { FieldErrorComponent } from './field-error.component';
 import { isRequiredControl } from './required-control';
 import { TextComponent, TextValue } from './text.component';
 
@@ -14,7 +14,7 @@ import { TextComponent, TextValue } from './text.component';
 @Component({
   selector: 'app-text-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IconComponent, TooltipDirective, FormatFormErrorPipe, TextComponent],
+  imports: [TranslatePipe, IconComponent, TooltipDirective, FieldErrorComponent, TextComponent],
   templateUrl: './text-form.component.html',
   styleUrl: './text-form.component.scss',
   providers: [

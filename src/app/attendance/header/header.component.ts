@@ -14,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, TitleCasePipe, UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
@@ -36,7 +36,7 @@ import { headerVariant, pageTitle, showsBackButton, showsRefreshButton } from '.
 @Component({
   selector: 'app-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, UpperCasePipe, TitleCasePipe, DynamicDatePipe, IconComponent, LightButtonComponent],
+  imports: [NgTemplateOutlet, TranslatePipe, UpperCasePipe, TitleCasePipe, DynamicDatePipe, IconComponent, LightButtonComponent],
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   host: { '(window:resize)': 'onResize()' },
