@@ -11,6 +11,7 @@ import type { Course } from '../course';
 import { CourseNotSentError } from '../courses.service';
 import { HomePageState, type HomePageDependencies } from './home-page-state';
 import type { HomeMenu } from './home-menu';
+import { testCourse } from '../../../testing/test-course';
 
 const USER: User = { id: 42, firstName: 'Camille', lastName: 'Durand', requiredSignature: false };
 const LOGO: Logo = { logoUrl: 'logo.png', bannerUrl: 'banner.png' };
@@ -18,24 +19,7 @@ const MINUTE = 60_000;
 
 function course(fields: Partial<Course> = {}): Course {
   const startDate = DateTime.fromISO('2025-03-10T09:00');
-  return {
-    id: 7,
-    name: 'Algebra',
-    date: '2025-03-10',
-    start: '09:00',
-    end: '10:00',
-    startDate,
-    endDate: startDate.plus({ hours: 1 }),
-    openingDate: startDate,
-    closingDate: startDate,
-    hasDocumentToSign: false,
-    timeStatus: 'present',
-    trainer: null,
-    beacons: [],
-    signature: null,
-    type: 'type1',
-    ...fields,
-  } as Course;
+  return testCourse({ openingDate: startDate, closingDate: startDate, ...fields }, startDate);
 }
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {

@@ -41,7 +41,7 @@ import { HomePageState } from './home-page-state';
     AccountsComponent,
   ],
   templateUrl: './home-page.component.html',
-  styleUrl: './home-page.component.scss',
+  styleUrl: '../page-frame.scss',
 })
 export class HomePageComponent implements OnInit, OnDestroy {
   private readonly todayCourses = viewChild(TodayCoursesComponent);

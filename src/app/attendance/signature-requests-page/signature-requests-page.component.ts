@@ -35,7 +35,7 @@ import { SignatureRequestsPageState } from './signature-requests-page-state';
     SignatureComponent,
   ],
   templateUrl: './signature-requests-page.component.html',
-  styleUrl: './signature-requests-page.component.scss',
+  styleUrls: ['../page-frame.scss', './signature-requests-page.component.scss'],
 })
 export class SignatureRequestsPageComponent implements OnInit, OnDestroy {
   protected readonly state = new SignatureRequestsPageState({

@@ -5,31 +5,14 @@ import type { AttendanceStatus } from '../attendance-payloads';
 import type { Course, CourseSignature, SignatureRequest } from '../course';
 import { CourseNotSentError } from '../courses.service';
 import { SignatureStepState, type SignatureStepDependencies, type SignatureTarget } from './signature-step-state';
+import { testCourse } from '../../../testing/test-course';
 
 const NOW = DateTime.fromISO('2025-03-10T09:30:00');
 const DRAWING = 'data:image/png;base64,DRAWN';
 const LEARNER: User = { id: 42, firstName: 'Camille', lastName: 'Durand', requiredSignature: true };
 
 function course(fields: Partial<Course> = {}): Course {
-  const startDate = DateTime.fromISO('2025-03-10T09:00:00');
-  return {
-    id: 7,
-    name: 'Algebra',
-    date: '2025-03-10',
-    start: '09:00',
-    end: '10:00',
-    startDate,
-    endDate: startDate.plus({ hours: 1 }),
-    openingDate: startDate.minus({ minutes: 15 }),
-    closingDate: startDate.plus({ minutes: 30 }),
-    hasDocumentToSign: false,
-    timeStatus: 'present',
-    trainer: null,
-    beacons: [],
-    signature: null,
-    type: 'type1',
-    ...fields,
-  } as Course;
+  return testCourse(fields);
 }
 
 function recoveryRequest(fields: Partial<SignatureRequest> = {}): SignatureRequest {

@@ -13,6 +13,7 @@ import { UserService } from '../../sign-in/user.service';
 import type { Course, SignatureRequest } from '../course';
 import { CoursesService } from '../courses.service';
 import { SignatureComponent } from './signature.component';
+import { testCourse } from '../../../testing/test-course';
 
 const TRANSLATIONS = {
   Signature: 'Signature',
@@ -27,22 +28,7 @@ const TRANSLATIONS = {
 
 function makeCourse(): Course {
   const startDate = DateTime.now().minus({ minutes: 10 });
-  return {
-    id: 7,
-    name: 'Algebra',
-    date: startDate.toISODate(),
-    start: '09:00',
-    end: '10:00',
-    startDate,
-    endDate: startDate.plus({ hours: 1 }),
-    openingDate: startDate,
-    closingDate: startDate,
-    hasDocumentToSign: false,
-    timeStatus: 'present',
-    trainer: null,
-    beacons: [],
-    signature: null,
-  } as Course;
+  return testCourse({ openingDate: startDate, closingDate: startDate }, startDate);
 }
 
 @Component({
