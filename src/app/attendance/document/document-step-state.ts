@@ -5,7 +5,7 @@ import type { Course, SignatureRequest } from '../course';
 import type { CoursesService } from '../courses.service';
 import { isStoredDocument } from '../document-address';
 import type { PresenceAuthorization } from '../presence-authorization';
-import { readDownloadFailure } from './download-failure';
+import { readDownloadFailure } from '../../../global/download-failure';
 import { hasReachedEnd, type ScrollMetrics } from './reading-end';
 
 /**

@@ -9,7 +9,7 @@ import { LoadingComponent } from '../../../global/loading/loading.component';
 import { MessagesService } from '../../../global/messages.service';
 import { PopupComponent } from '../../../global/popup/popup.component';
 import { CoursesService } from '../../attendance/courses.service';
-import { readDownloadFailure } from '../../attendance/document/download-failure';
+import { readDownloadFailure } from '../../../global/download-failure';
 import { PdfViewerComponent } from '../../attendance/document/pdf-viewer/pdf-viewer.component';
 import { getApiUrl } from '../../sign-in/api-url';
 import type { User } from '../../sign-in/user';
