@@ -220,7 +220,7 @@ export class CalendarComponent implements ControlValueAccessor {
   }
 
   registerOnTouched(): void {
-    // The kit's fields never report a touch: their callers decide when errors show.
+    // This field never reports a touch: its callers decide when its errors show.
   }
 
   setDisabledState(disabled: boolean): void {

@@ -79,7 +79,7 @@ export class DropdownFormComponent implements ControlValueAccessor, Validator {
   }
 
   registerOnTouched(): void {
-    // The kit's fields never report a touch: their callers decide when errors show.
+    // This field never reports a touch: its callers decide when its errors show.
   }
 
   setDisabledState(disabled: boolean): void {

@@ -46,6 +46,15 @@ class HostComponent {
   readonly errors = signal<ValidationErrors | null>(null);
 }
 
+@Component({
+  imports: [TextFormComponent, ReactiveFormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-text-form [formControl]="control" label="EmailAddress" />`,
+})
+class BlurHostComponent {
+  readonly control = new FormControl<TextValue>(null, { updateOn: 'blur' });
+}
+
 type Settings = Partial<{ [K in keyof HostComponent]: HostComponent[K] extends { set(value: infer V): void } ? V : never }>;
 
 function render(settings: Settings = {}) {
@@ -110,7 +119,32 @@ describe('TextFormComponent', () => {
 
       expect(control.value).toBe(1.23);
       expect(field().value).toBe('1.23');
+    });
+
+    it('reports a touch once the field is left, not before', () => {
+      const { control, field } = render();
+      field().value = 'ada@';
+      field().dispatchEvent(new Event('input'));
       expect(control.touched).toBe(false);
+
+      field().dispatchEvent(new Event('blur'));
+
+      expect(control.touched).toBe(true);
+    });
+
+    it('hands a control that updates on blur the text once the field is left', () => {
+      TestBed.configureTestingModule({ providers: [provideTestTranslations(TRANSLATIONS)] });
+      const fixture = TestBed.createComponent(BlurHostComponent);
+      fixture.detectChanges();
+      const field: HTMLInputElement = fixture.nativeElement.querySelector('input');
+      const { control } = fixture.componentInstance;
+
+      field.value = 'ada@example.com';
+      field.dispatchEvent(new Event('input'));
+      expect(control.value).toBeNull();
+
+      field.dispatchEvent(new Event('blur'));
+      expect(control.value).toBe('ada@example.com');
     });
 
     it('disables its field with the control', () => {

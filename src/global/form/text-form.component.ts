@@ -52,6 +52,7 @@ export class TextFormComponent implements ControlValueAccessor, Validator {
   protected readonly fieldType = computed(() => this.passwordType() ?? this.inputType());
 
   private onChange: (value: TextValue) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
 
   writeValue(value: TextValue): void {
     this.value.set(value ?? null);
@@ -61,8 +62,10 @@ export class TextFormComponent implements ControlValueAccessor, Validator {
     this.onChange = fn;
   }
 
-  registerOnTouched(): void {
-    // The kit's fields never report a touch: their callers decide when errors show.
+  // Leaving the inner field is what marks it touched, so the callers can show errors once it was
+  // visited and a control that updates on blur receives its text.
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
   }
 
   setDisabledState(disabled: boolean): void {
@@ -78,6 +81,10 @@ export class TextFormComponent implements ControlValueAccessor, Validator {
   protected setValue(value: TextValue): void {
     this.value.set(value);
     this.onChange(value);
+  }
+
+  protected markTouched(): void {
+    this.onTouched();
   }
 
   protected displayedPassword(): void {

@@ -36,6 +36,16 @@ class HostComponent {
   readonly placeholder = signal<string | undefined>(undefined);
 }
 
+@Component({
+  imports: [TextComponent, ReactiveFormsModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<app-text [formControl]="control" [inputType]="inputType()" />`,
+})
+class BlurHostComponent {
+  readonly control = new FormControl<TextValue>(null, { updateOn: 'blur' });
+  readonly inputType = signal('text');
+}
+
 type Settings = Partial<Record<'inputType' | 'isCurrency' | 'copyEnabled' | 'focused' | 'placeholder', unknown>>;
 
 function render(settings: Settings = {}) {
@@ -96,13 +106,33 @@ describe('TextComponent', () => {
       expect(control.dirty).toBe(true);
     });
 
-    it('never reports a touch, even when the field is left', () => {
-      const { control, type, leave } = render({ inputType: 'number' });
+    it.each(['text', 'number'])('reports a touch once a %s field is left, not before', (inputType) => {
+      const { control, type, leave } = render({ inputType });
 
       type('12');
-      leave();
-
       expect(control.touched).toBe(false);
+
+      leave();
+      expect(control.touched).toBe(true);
+    });
+
+    it.each<[string, string, TextValue]>([
+      ['text', 'ada', 'ada'],
+      ['number', '3,50', 3.5],
+    ])('hands a control that updates on blur its value once a %s field is left', (inputType, typed, expected) => {
+      TestBed.configureTestingModule({ providers: [provideTestTranslations(TRANSLATIONS)] });
+      const fixture = TestBed.createComponent(BlurHostComponent);
+      fixture.componentInstance.inputType.set(inputType);
+      fixture.detectChanges();
+      const field: HTMLInputElement = fixture.nativeElement.querySelector('input');
+      const { control } = fixture.componentInstance;
+
+      field.value = typed;
+      field.dispatchEvent(new Event('input'));
+      expect(control.value).toBeNull();
+
+      field.dispatchEvent(new Event('blur'));
+      expect(control.value).toBe(expected);
     });
 
     it('follows the disabled state of the form', () => {

@@ -8,6 +8,7 @@ import {
   inject,
   input,
   model,
+  output,
   signal,
   viewChild,
 } from '@angular/core';
@@ -58,6 +59,8 @@ export class TextComponent implements ControlValueAccessor {
   readonly copyEnabled = input(false, { transform: booleanAttribute });
   readonly displayRightBorder = input(true, { transform: booleanAttribute });
   readonly value = model<TextValue>(null);
+  /** Sent each time the focus leaves the field, after the cleaned number (if any) was sent. */
+  readonly left = output<void>();
 
   /** The inner input element, for hosts that need to reach it. */
   readonly input = viewChild.required<ElementRef<HTMLInputElement>>('field');
@@ -65,6 +68,7 @@ export class TextComponent implements ControlValueAccessor {
   private readonly messages = inject(MessagesService);
   private readonly formDisabled = signal(false);
   private onChange: (value: TextValue) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
 
   protected readonly isDisabled = computed(() => this.disabled() || this.formDisabled());
   protected readonly isNumber = computed(() => this.inputType() === 'number');
@@ -88,8 +92,10 @@ export class TextComponent implements ControlValueAccessor {
     this.onChange = fn;
   }
 
-  registerOnTouched(): void {
-    // The kit's fields never report a touch: their callers decide when errors show.
+  // Leaving the field is what marks it touched, so the callers can show errors once it was visited
+  // and a control that updates on blur receives its text.
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
   }
 
   setDisabledState(disabled: boolean): void {
@@ -108,7 +114,13 @@ export class TextComponent implements ControlValueAccessor {
     }
   }
 
-  protected sanitizeInput(): void {
+  protected leaveField(): void {
+    this.sanitizeInput();
+    this.onTouched();
+    this.left.emit();
+  }
+
+  private sanitizeInput(): void {
     if (!this.isNumber() || this.isCurrency()) {
       return;
     }
