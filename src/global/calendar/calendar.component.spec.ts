@@ -270,8 +270,6 @@ describe('CalendarComponent', () => {
   describe('values from outside', () => {
     it.each([
       ['a reversed period', { from: local('2026-03-20'), to: local('2026-03-10') }, {}],
-      ['a period past the day limit', { from: local('2026-03-01'), to: local('2026-03-20') }, { limitDays: 7 }],
-      ['a period after the maximum', { from: local('2026-03-01'), to: local('2026-03-20') }, { maxDate: '2026-03-10' }],
       ['a period of nonsense', { from: 'soon', to: 42n }, {}],
     ])('refuses %s with the kit error text, without a crash', (_, value, settings) => {
       const view = render(settings);
@@ -282,6 +280,37 @@ describe('CalendarComponent', () => {
       expect(view.messages.errorMessage).toHaveBeenCalledWith('Global.Error.Invalid');
       expect(view.field()).toBe('Select a period');
       expect(view.host.sent).toEqual([]);
+    });
+
+    it.each<[string, HostSettings, string]>([
+      ['past the day limit', { limitDays: 7 }, '3/1/26 - 3/20/26'],
+      ['after the maximum', { maxDate: '2026-03-10' }, '3/1/26 - 3/20/26'],
+    ])('takes a period %s as given, without a warning or a change sent', (_, settings, shown) => {
+      const view = render(settings);
+      view.host.control.setValue({ from: local('2026-03-01'), to: local('2026-03-20') });
+      view.update();
+      expect(view.field()).toBe(shown);
+      expect(view.messages.errorMessage).not.toHaveBeenCalled();
+      expect(view.messages.warningMessage).not.toHaveBeenCalled();
+      expect(view.host.sent).toEqual([]);
+    });
+
+    it.each<[string, string, HostSettings, string]>([
+      ['Today', 'day', { maxDate: '2026-03-10' }, '3/11/26 - 3/11/26'],
+      ['This month', 'month', { limitDays: 7 }, '3/1/26 - 3/31/26'],
+    ])('keeps the "%s" period it sent when the form writes it back', (label, key, settings, shown) => {
+      const view = render({ ...settings, displayedButtons: [key] });
+      view.click('.calendar-button');
+      view.buttonByText('.period-button', label).click();
+      view.update();
+      expect(view.host.sent).toHaveLength(1);
+
+      view.host.control.setValue(view.host.sent[0]);
+      view.update();
+
+      expect(view.field()).toBe(shown);
+      expect(view.buttonByText('.period-button', label).getAttribute('aria-pressed')).toBe('true');
+      expect(view.messages.errorMessage).not.toHaveBeenCalled();
     });
 
     it('shows a period given by the form without sending it, and starts anew after one without an end', () => {
@@ -329,6 +358,22 @@ describe('CalendarComponent', () => {
       view.update();
       expect(dayText(view.host.sent[0])).toBe('2026-04-30');
       expect(view.buttonByText('.month', 'April').getAttribute('aria-pressed')).toBe('true');
+    });
+
+    it.each<[string, boolean, string, string, string[]]>([
+      ['a period', true, '.month', 'April', ['2026-04-11T00:00', '2026-04-11T00:00']],
+      ['a period', true, '.year', '2025', ['2025-03-11T00:00', '2025-03-11T00:00']],
+      ['a date', false, '.month', 'April', ['2026-04-11T00:00']],
+      ['a date', false, '.year', '2025', ['2025-03-11T00:00']],
+    ])('sends %s at local midnight when %s %s is chosen with no value yet', (_, isPeriod, list, text, expected) => {
+      const view = render({ isPeriod });
+      openMonthYear(view);
+      view.buttonByText(list, text).click();
+      vi.advanceTimersByTime(0);
+      view.update();
+      const sent = view.host.sent[0];
+      const ends = sent instanceof Date ? [sent] : [(sent as DatePeriod).from, (sent as DatePeriod).to];
+      expect(ends.map((end) => DateTime.fromJSDate(end).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS"))).toEqual(expected.map((end) => `${end}:00.000`));
     });
 
     it('returns to the day view 500 ms after the panel closes', () => {

@@ -397,11 +397,7 @@ export class CalendarComponent implements ControlValueAccessor {
 
   private autoSelect(value: unknown): void {
     if (this.isPeriod()) {
-      const { period, refused } = readOutsidePeriod(value, {
-        ...this.limits(),
-        min: this.minDateValue(),
-        max: this.maxDateValue(),
-      });
+      const { period, refused } = readOutsidePeriod(value);
       if (refused) {
         this.messages.errorMessage('Global.Error.Invalid').catch((failure: unknown) => console.error(failure));
       }
@@ -454,15 +450,18 @@ export class CalendarComponent implements ControlValueAccessor {
   }
 
   private applyChoice(movePeriod: (period: DatePeriod) => DatePeriod, moveDate: (date: DateTime) => DateTime): void {
+    // The shown date carries the time it was made at; a day the calendar hands out is always its
+    // local midnight, as a day tap gives.
+    const shownDay = this.currentDate().startOf('day').toJSDate();
     if (this.isPeriod()) {
-      const start = this.period() ?? { from: this.currentDate().toJSDate(), to: this.currentDate().toJSDate() };
+      const start = this.period() ?? { from: shownDay, to: new Date(shownDay.getTime()) };
       const period = movePeriod(start);
       this.period.set(period);
       this.setDateButtonSelected(false);
       this.send(copyPeriod(period));
       return;
     }
-    const date = moveDate(DateTime.fromJSDate(this.selectedDate() ?? this.currentDate().toJSDate())).toJSDate();
+    const date = moveDate(DateTime.fromJSDate(this.selectedDate() ?? shownDay)).toJSDate();
     this.selectedDate.set(date);
     if (this.displayInputDate()) {
       this.inputDate.set(typedDateText(date));

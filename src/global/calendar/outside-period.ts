@@ -1,25 +1,17 @@
-import { DateTime } from 'luxon';
 import { DatePeriod } from './date-period';
-import { wholeDaysBetween } from './day-arithmetic';
-import { isDayAvailable } from './month-grid';
 import { toValidDateTime } from './to-valid-date-time';
-
-export interface PeriodRules {
-  limitDays: number;
-  limitMonths: number;
-  min?: Date | null;
-  max?: Date | null;
-}
 
 /** A value handed in by a screen or a form, read as a period: accepted, absent, or refused. */
 export type OutsidePeriod = { period: DatePeriod | null; refused: false } | { period: null; refused: true };
 
 /**
- * Reads a period handed in from outside. One with a missing end is no period. One whose ends are
- * reversed, unreadable, outside the bounds or further apart than the limits is refused: the
- * calendar could not show or produce it.
+ * Reads a period handed in from outside. One with a missing end is no period; one whose ends are
+ * unreadable or reversed is refused, as no calendar could show it. Anything else is taken as
+ * given, outside the bounds or longer than the limits included: the calendar itself sends such
+ * periods (a quick button is not held to the length limits, "Today" not to the maximum), and a
+ * form that writes one back must get it shown, not emptied.
  */
-export function readOutsidePeriod(value: unknown, rules: PeriodRules): OutsidePeriod {
+export function readOutsidePeriod(value: unknown): OutsidePeriod {
   if (value === null || typeof value !== 'object') {
     return { period: null, refused: false };
   }
@@ -29,15 +21,8 @@ export function readOutsidePeriod(value: unknown, rules: PeriodRules): OutsidePe
   }
   const from = toValidDateTime(rawFrom);
   const to = toValidDateTime(rawTo);
-  if (!from || !to || from > to || !isDayAvailable(from, rules.min, rules.max) || !isDayAvailable(to, rules.min, rules.max) || tooLong(from, to, rules)) {
+  if (!from || !to || from > to) {
     return { period: null, refused: true };
   }
   return { period: { from: from.toJSDate(), to: to.toJSDate() }, refused: false };
-}
-
-function tooLong(from: DateTime, to: DateTime, rules: PeriodRules): boolean {
-  if (rules.limitDays > 0 && wholeDaysBetween(from, to) > rules.limitDays - 1) {
-    return true;
-  }
-  return rules.limitMonths > 0 && to.diff(from, 'months').months > rules.limitMonths;
 }
