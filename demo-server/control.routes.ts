@@ -65,12 +65,23 @@ export function controlRoutes({ state }: DemoContext): Router {
       response.status(400).json({ message: 'path is required' });
       return;
     }
+    if (fault.institution !== undefined && (typeof fault.institution !== 'string' || fault.institution === '')) {
+      response.status(400).json({ message: 'institution must be a code' });
+      return;
+    }
+    if (fault.delayMs !== undefined && (!Number.isFinite(fault.delayMs) || fault.delayMs < 0)) {
+      response.status(400).json({ message: 'delayMs must be a number of milliseconds' });
+      return;
+    }
     state.faults.push({ ...fault });
     response.status(204).end();
   });
 
-  router.delete('/faults', (_request, response) => {
-    state.faults = [];
+  // Without a query every fault goes; `path` and `institution` narrow it to some of them.
+  router.delete('/faults', (request, response) => {
+    const path = typeof request.query['path'] === 'string' ? request.query['path'] : undefined;
+    const institution = typeof request.query['institution'] === 'string' ? request.query['institution'] : undefined;
+    state.clearFaults(path, institution);
     response.status(204).end();
   });
 

@@ -51,9 +51,25 @@ export class DemoControl {
     await this.call('POST', '/__demo/faults', fault);
   }
 
-  /** Removes every fault switched on so far: the servers answer normally again. */
-  async clearFaults(): Promise<void> {
-    await this.call('DELETE', '/__demo/faults');
+  /** Makes requests on paths containing `path` answer only after `delayMs`, or never (`'never'`). */
+  async slowDown(path: string, delayMs: number | 'never', institution?: string): Promise<void> {
+    await this.addFault(delayMs === 'never' ? { path, institution, hang: true } : { path, institution, delayMs });
+  }
+
+  /**
+   * Removes the faults switched on so far: the servers answer normally again. With `path` (and
+   * `institution`), only the faults on that path (of that institution) go.
+   */
+  async clearFaults(path?: string, institution?: string): Promise<void> {
+    const query = new URLSearchParams();
+    if (path !== undefined) {
+      query.set('path', path);
+    }
+    if (institution !== undefined) {
+      query.set('institution', institution);
+    }
+    const search = query.size > 0 ? `?${query}` : '';
+    await this.call('DELETE', `/__demo/faults${search}`);
   }
 
   /** Lifetimes in seconds of the tokens handed out from now on. */

@@ -8,6 +8,7 @@ import { directoryRoutes } from './directory.routes';
 import { institutionFiles } from './institution-files';
 import { institutionRoutes } from './institution.routes';
 import { legalSiteRoutes } from './legal-site.routes';
+import { summarizeRequest } from './request-log';
 import { ssoPageRoutes } from './sso.routes';
 import { staticApp } from './static-app';
 import { storageRoutes } from './storage.routes';
@@ -52,6 +53,7 @@ function recordAndInjectFaults(state: DemoState) {
       headers: { ...request.headers },
       body: request.body,
       at: new Date().toISOString(),
+      ...summarizeRequest(request.path, request.headers.authorization, request.body),
     });
     const fault = state.takeFault(request.method, request.path);
     if (!fault) {

@@ -1,8 +1,9 @@
 import { seedJustifications, type DemoJustification } from './justification-data';
+import { summarizeRequest, type RequestSummary } from './request-log';
 import { DemoInstitution, DemoLearner, seedInstitutions } from './seed';
 
 /** A request as the demo server received it, for tests to assert on. */
-export interface RecordedRequest {
+export interface RecordedRequest extends RequestSummary {
   method: string;
   path: string;
   query: Record<string, unknown>;
@@ -15,6 +16,11 @@ export interface RecordedRequest {
 export interface Fault {
   path: string;
   method?: string;
+  /**
+   * Only requests to this institution's server, or directory lookups of this institution code
+   * (in any case), meet the fault.
+   */
+  institution?: string;
   /** Answer with this status and body instead of the real answer. */
   status?: number;
   body?: unknown;
@@ -69,6 +75,15 @@ export class DemoState {
     this.justifications = seedJustifications();
   }
 
+  /** Takes away the faults on paths containing `path` (all of them without one), for this institution if given. */
+  clearFaults(path?: string, institution?: string): void {
+    this.faults = this.faults.filter(
+      (fault) =>
+        !(path === undefined || fault.path.includes(path)) ||
+        !(institution === undefined || fault.institution?.toLowerCase() === institution.toLowerCase()),
+    );
+  }
+
   now(): Date {
     return new Date(Date.now() + this.clockOffsetMs);
   }
@@ -105,8 +120,12 @@ export class DemoState {
 
   /** The fault for this request, counting it against the fault's `times`. */
   takeFault(method: string, path: string): Fault | undefined {
+    const { institution } = summarizeRequest(path, undefined, undefined);
     const fault = this.faults.find(
-      (candidate) => path.includes(candidate.path) && (!candidate.method || candidate.method === method),
+      (candidate) =>
+        path.includes(candidate.path) &&
+        (!candidate.method || candidate.method === method) &&
+        (candidate.institution === undefined || candidate.institution.toLowerCase() === institution?.toLowerCase()),
     );
     if (fault?.times !== undefined) {
       fault.times -= 1;
