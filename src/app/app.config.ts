@@ -5,6 +5,8 @@ import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { MergedTranslateLoader } from './shell/merged-translate.loader';
+import { providePopupBackButton } from './shell/platform/app-events.service';
+import { provideSmallScreenFlag } from './shell/small-screen.service';
 import { AuthInterceptor } from './sign-in/auth.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -14,6 +16,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    providePopupBackButton(),
+    provideSmallScreenFlag(),
     provideTranslateService({
       loader: { provide: TranslateLoader, useClass: MergedTranslateLoader },
     }),

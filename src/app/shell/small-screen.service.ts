@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { SMALL_SCREEN } from '../../global/small-screen';
 
 /** Whether the app is laid out for a small screen; the root screen decides. */
 @Injectable({ providedIn: 'root' })
@@ -12,4 +13,9 @@ export class SmallScreenService {
   setIsSmallScreen(isSmall: boolean): void {
     this.flag.next(isSmall);
   }
+}
+
+/** Lets the kit's toasts follow the app's small-screen flag. */
+export function provideSmallScreenFlag(): Provider {
+  return { provide: SMALL_SCREEN, useFactory: () => inject(SmallScreenService).isSmallScreen };
 }

@@ -446,6 +446,7 @@ describe('CalendarComponent', () => {
     expect(view.query('app-popup')).toBeNull();
     view.click('.calendar-button');
     expect(view.query('app-popup .day')).not.toBeNull();
+    expect(view.query('app-popup [role="dialog"]')?.getAttribute('aria-label')).toBe('Period');
     view.day('2026-03-10')?.click();
     view.update();
     expect(view.query('app-popup')).toBeNull();

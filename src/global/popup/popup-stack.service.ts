@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { AppEventsService } from '../../app/shell/platform/app-events.service';
 import { InertMark, makeSiblingsInert, releaseInert } from './inert-siblings';
+import { POPUP_BACK_BUTTON } from './popup-back-button';
 import { nextTabStop } from './popup-focus';
 import { StackedPopup } from './stacked-popup';
 
@@ -15,7 +15,7 @@ const BASE_LEVEL = 998;
 @Injectable({ providedIn: 'root' })
 export class PopupStackService {
   private readonly document = inject(DOCUMENT);
-  private readonly appEvents = inject(AppEventsService);
+  private readonly backButtonPresses = inject(POPUP_BACK_BUTTON);
 
   private readonly openedPopups: StackedPopup[] = [];
   private inertElements: InertMark[] = [];
@@ -91,7 +91,7 @@ export class PopupStackService {
     this.document.addEventListener('keydown', this.onKeydown);
     // Subscribed only while a popup is open: with a subscriber the system leaves the back button
     // to us, and without a popup it should go on leaving the app as usual.
-    this.backButton = this.appEvents.backButton.subscribe(() => this.top()?.requestClose());
+    this.backButton = this.backButtonPresses.subscribe(() => this.top()?.requestClose());
   }
 
   private stopListening(): void {

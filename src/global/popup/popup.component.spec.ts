@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { AppEventsService, BackButtonListenerEvent } from '../../app/shell/platform/app-events.service';
+import { POPUP_BACK_BUTTON } from './popup-back-button';
 import { PopupComponent } from './popup.component';
 import { PopupStackService } from './popup-stack.service';
 
@@ -43,6 +43,11 @@ const TRANSLATIONS = {
         </div>
       </app-popup>
     }
+    @if (untitled()) {
+      <app-popup class="untitled" [containsHeader]="false" onlyConfirm>
+        <p content class="untitled-text">Your password expires in 3 days</p>
+      </app-popup>
+    }
     @if (second()) {
       <app-popup class="second" titleText="Second" (closePopup)="events.push('close second')">
         <div content><button type="button" class="second-inner">second</button></div>
@@ -54,6 +59,7 @@ class HostComponent {
   readonly first = signal(false);
   readonly second = signal(false);
   readonly nested = signal(false);
+  readonly untitled = signal(false);
   readonly enabledValidate = signal(true);
   readonly onlyConfirm = signal(false);
   readonly containsHeader = signal(true);
@@ -61,12 +67,12 @@ class HostComponent {
   readonly events: string[] = [];
 }
 
-type Flag = 'first' | 'second' | 'nested' | 'enabledValidate' | 'onlyConfirm' | 'containsHeader' | 'containsFooter';
+type Flag = 'first' | 'second' | 'nested' | 'untitled' | 'enabledValidate' | 'onlyConfirm' | 'containsHeader' | 'containsFooter';
 
 describe('PopupComponent', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
-  let backButton: Subject<BackButtonListenerEvent>;
+  let backButton: Subject<void>;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -75,7 +81,7 @@ describe('PopupComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations(TRANSLATIONS),
-        { provide: AppEventsService, useValue: { backButton } },
+        { provide: POPUP_BACK_BUTTON, useValue: backButton },
       ],
     });
     fixture = TestBed.createComponent(HostComponent);
@@ -96,7 +102,7 @@ describe('PopupComponent', () => {
   }
 
   /** Shows a popup and lets its deferred opening step run, as the end of the task would. */
-  function open(flag: 'first' | 'second' | 'nested'): void {
+  function open(flag: 'first' | 'second' | 'nested' | 'untitled'): void {
     set(flag, true);
     vi.runOnlyPendingTimers();
     fixture.detectChanges();
@@ -288,7 +294,7 @@ describe('PopupComponent', () => {
       open('first');
       open('second');
 
-      backButton.next({ canGoBack: false });
+      backButton.next();
 
       expect(host.events).toEqual(['close second']);
       expect(backButton.observed).toBe(true);
@@ -416,6 +422,18 @@ describe('PopupComponent', () => {
       expect(el('.first .popup').getAttribute('aria-label')).toBe('First popup');
       expect(el('.first .popup-title').textContent?.trim()).toBe('FIRST POPUP');
       expect(el('.first .close-row button').getAttribute('aria-label')).toBe('Close');
+      expect(el('.first .popup').hasAttribute('aria-labelledby')).toBe(false);
+    });
+
+    it('names a dialog without a title by its text, apart from any other untitled one', () => {
+      open('untitled');
+      open('first');
+      const dialog = el('.untitled .popup');
+      const namedBy = dialog.getAttribute('aria-labelledby') ?? '';
+
+      expect(dialog.hasAttribute('aria-label')).toBe(false);
+      expect(document.getElementById(namedBy)?.textContent?.trim()).toBe('Your password expires in 3 days');
+      expect(el('.first .popup-content').id).not.toBe(namedBy);
     });
   });
 });

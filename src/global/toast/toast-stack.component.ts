@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { SmallScreenService } from '../../app/shell/small-screen.service';
+import { SMALL_SCREEN } from '../small-screen';
 import { Toast, ToastDeletion } from './toast';
 import { ToastComponent } from './toast.component';
 import { ToastService } from './toast.service';
@@ -28,7 +28,7 @@ export class ToastStackComponent {
   private readonly displayed = toSignal(this.toastService.getDisplayedToasts(), { requireSync: true });
   private readonly displayedIds = computed(() => new Set(this.displayed().map((toast) => toast.id)));
 
-  protected readonly isSmallScreen = toSignal(inject(SmallScreenService).isSmallScreen, { initialValue: false });
+  protected readonly isSmallScreen = toSignal(inject(SMALL_SCREEN), { initialValue: false });
   protected readonly height = signal(0);
   protected readonly animateHeight = signal(false);
   protected readonly alignBottom = signal(false);

@@ -1,8 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { SmallScreenService } from '../../app/shell/small-screen.service';
+import { BehaviorSubject } from 'rxjs';
 import { IconComponent } from '../icon/icon.component';
+import { SMALL_SCREEN } from '../small-screen';
 import { NewToast, Toast, ToastDeletion } from './toast';
 import { ToastComponent } from './toast.component';
 import { ToastService } from './toast.service';
@@ -14,11 +15,16 @@ describe('ToastComponent', () => {
   let fixture: ComponentFixture<ToastComponent>;
   let deletions: ToastDeletion[];
   let addedCount: number;
+  let smallScreen: BehaviorSubject<boolean>;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    smallScreen = new BehaviorSubject(false);
     TestBed.configureTestingModule({
-      providers: [provideTestTranslations({ Global: { V1_0_4: { Close: 'Close' } } })],
+      providers: [
+        provideTestTranslations({ Global: { V1_0_4: { Close: 'Close' } } }),
+        { provide: SMALL_SCREEN, useValue: smallScreen },
+      ],
     });
     toastService = TestBed.inject(ToastService);
   });
@@ -158,13 +164,12 @@ describe('ToastComponent', () => {
     });
 
     it('shows the title on large screens only, the text and a labelled close button on both', () => {
-      const smallScreen = TestBed.inject(SmallScreenService);
       const element = render(toastService.launch(NOTICE));
       expect(element.querySelector('.toast-title')?.textContent).toBe('Error');
       expect(element.querySelector('.toast-text')?.textContent).toBe('Courses could not be loaded');
       expect(closeButton().getAttribute('aria-label')).toBe('Close');
 
-      smallScreen.setIsSmallScreen(true);
+      smallScreen.next(true);
       fixture.detectChanges();
       expect(element.querySelector('.toast-title')).toBeNull();
       expect(element.querySelector('.toast-text')?.textContent).toBe('Courses could not be loaded');

@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SmallScreenService } from '../../app/shell/small-screen.service';
+import { SMALL_SCREEN } from '../small-screen';
 import { IconComponent } from '../icon/icon.component';
 import { Toast, ToastDeletion, toastIcon, toastTone } from './toast';
 import { ToastService, removeToastFromList } from './toast.service';
@@ -41,7 +41,7 @@ export class ToastComponent implements OnInit, AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
 
-  protected readonly isSmallScreen = toSignal(inject(SmallScreenService).isSmallScreen, { initialValue: false });
+  protected readonly isSmallScreen = toSignal(inject(SMALL_SCREEN), { initialValue: false });
   protected readonly tone = computed(() => toastTone(this.data().type));
   protected readonly icon = computed(() => toastIcon(this.data().type));
 

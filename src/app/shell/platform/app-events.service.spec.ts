@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AppEventsService } from './app-events.service';
+import { POPUP_BACK_BUTTON } from '../../../global/popup/popup-back-button';
+import { AppEventsService, providePopupBackButton } from './app-events.service';
 
 const { app } = vi.hoisted(() => {
   const listeners = new Map<string, (event: unknown) => void>();
@@ -55,5 +56,16 @@ describe('AppEventsService', () => {
 
     expect(presses).toEqual([false]);
     expect(app.listeners.has('backButton')).toBe(false);
+  });
+
+  it('hands the kit popups the back button presses', async () => {
+    TestBed.configureTestingModule({ providers: [providePopupBackButton()] });
+    const presses: unknown[] = [];
+    const subscription = TestBed.inject(POPUP_BACK_BUTTON).subscribe((event) => presses.push(event));
+    await settle();
+    app.listeners.get('backButton')?.({ canGoBack: true });
+    subscription.unsubscribe();
+
+    expect(presses).toEqual([{ canGoBack: true }]);
   });
 });

@@ -1,6 +1,7 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, Provider, inject } from '@angular/core';
 import { App, type BackButtonListenerEvent, type URLOpenListenerEvent } from '@capacitor/app';
 import { Observable, map } from 'rxjs';
+import { POPUP_BACK_BUTTON } from '../../../global/popup/popup-back-button';
 import { pluginEventStream } from './plugin-event-stream';
 
 export type { BackButtonListenerEvent };
@@ -37,4 +38,9 @@ export class AppEventsService {
     this.zone,
     (listener: (event: BackButtonListenerEvent) => void) => App.addListener('backButton', listener),
   );
+}
+
+/** Lets the kit's popups close on the Android back button. */
+export function providePopupBackButton(): Provider {
+  return { provide: POPUP_BACK_BUTTON, useFactory: () => inject(AppEventsService).backButton };
 }
