@@ -1,3 +1,4 @@
+import { readIconSize } from '../icon/icon-size';
 import { getIconWidth } from '../icon/icon-width';
 
 const DEFAULT_ROUNDED_ICON_SIZE = 20;
@@ -13,8 +14,7 @@ export interface ButtonIconWidths {
 
 /** The nominal icon size of a rounded button: a number, or the leading number of a text ("24px"). */
 export function iconSizeValue(iconSize: number | string | null | undefined): number {
-  const size = typeof iconSize === 'number' ? iconSize : Number.parseFloat(iconSize ?? '');
-  return Number.isFinite(size) && size > 0 ? size : DEFAULT_ROUNDED_ICON_SIZE;
+  return readIconSize(iconSize, DEFAULT_ROUNDED_ICON_SIZE);
 }
 
 export function buttonIconWidths(icon: string, rounded: boolean, roundedIconSize: number): ButtonIconWidths {

@@ -15,10 +15,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ClickOutsideDirective } from '../click-outside.directive';
 import { collapseState } from '../collapse';
 import { IconComponent } from '../icon/icon.component';
+import { readIconSize } from '../icon/icon-size';
 import { getIconWidth } from '../icon/icon-width';
 import { DropdownDirective } from '../dropdown/dropdown.directive';
-import { lightButtonIconSize } from './light-button-icon-size';
 import { LightButtonOption } from './light-button-option';
+
+const DEFAULT_ICON_SIZE = 18;
 
 let nextListId = 0;
 
@@ -55,7 +57,7 @@ export class LightButtonComponent {
   readonly selectedOption = output<LightButtonOption>();
 
   protected readonly optionsDisplayed = signal(false);
-  protected readonly iconSize = computed(() => lightButtonIconSize(this.fontSize()));
+  protected readonly iconSize = computed(() => readIconSize(this.fontSize(), DEFAULT_ICON_SIZE));
   protected readonly iconName = computed(() => this.icon() || undefined);
   protected readonly iconWidth = computed(() => {
     const name = this.iconName();
