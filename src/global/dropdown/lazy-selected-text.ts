@@ -1,6 +1,6 @@
 import { AllSelection, isAllSelection } from './all-selection';
 import { DropdownOption } from './dropdown-option';
-import { SelectedText } from './selected-text';
+import { SelectedText, allSelectionText, severalSelectedText } from './selected-text';
 
 /** The values of a selection as a list: none for no selection and for a whole-source one. */
 export function toValueArray(selection: unknown): unknown[] {
@@ -21,11 +21,10 @@ export function getLazySelectedText(
   translatedText = false,
 ): SelectedText {
   if (isAllSelection(selection)) {
-    const nb = selection.excluded.length;
-    return nb > 0 ? { text: 'Global.AllExcept', translate: true, params: { nb } } : { text: 'Global.AllSelected', translate: true };
+    return allSelectionText(selection);
   }
   if (selection.length > 1) {
-    return { text: 'Global.NbSelected', translate: true, params: { nb: selection.length } };
+    return severalSelectedText(selection.length);
   }
   if (selection.length === 0) {
     return { text: '', translate: false };

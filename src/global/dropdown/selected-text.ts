@@ -8,6 +8,17 @@ export interface SelectedText {
   params?: Record<string, number>;
 }
 
+/** The box text of a whole-source selection: all of it, or all bar the values clicked off. */
+export function allSelectionText(selection: AllSelection): SelectedText {
+  const nb = selection.excluded.length;
+  return nb > 0 ? { text: 'Global.AllExcept', translate: true, params: { nb } } : { text: 'Global.AllSelected', translate: true };
+}
+
+/** The box text of several values picked one by one. */
+export function severalSelectedText(nb: number): SelectedText {
+  return { text: 'Global.NbSelected', translate: true, params: { nb } };
+}
+
 export interface SelectedTextRules {
   isMultiple: boolean;
   displayValue: boolean;
@@ -26,15 +37,14 @@ export function selectedTextOf(
   rules: SelectedTextRules,
 ): SelectedText | undefined {
   if (allSelection) {
-    const nb = allSelection.excluded.length;
-    return nb > 0 ? { text: 'Global.AllExcept', translate: true, params: { nb } } : { text: 'Global.AllSelected', translate: true };
+    return allSelectionText(allSelection);
   }
   const first = options.find((option) => selected.includes(option.value));
   if (!first) {
     return undefined;
   }
   if (rules.isMultiple && selected.length > 1) {
-    return { text: 'Global.NbSelected', translate: true, params: { nb: selected.length } };
+    return severalSelectedText(selected.length);
   }
   const text = rules.displayValue ? String(first.value) : first.text;
   return { text, translate: rules.translatedText };
