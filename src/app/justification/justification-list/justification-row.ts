@@ -1,6 +1,6 @@
-import { TitleCasePipe } from '@angular/common';
 import type { PayloadId } from '../../attendance/passphrase';
 import type { Justification } from '../justification';
+import { personName } from '../justification-detail/justification-detail-view';
 
 /** What one row of a section shows of a request. */
 export interface JustificationRow {
@@ -20,14 +20,9 @@ export interface JustificationRow {
   readonly refusal: string | undefined;
 }
 
-const titleCase = new TitleCasePipe();
-
 function processorName(justification: Justification): string | undefined {
   const { processed } = justification;
-  const lastName = processed?.lastName?.toUpperCase() ?? '';
-  const firstName = titleCase.transform(processed?.firstName ?? '');
-  const name = `${lastName} ${firstName}`.trim();
-  return name === '' ? undefined : name;
+  return (processed && personName(processed)) || undefined;
 }
 
 /** The row of a request. */
