@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { readAnswerBody } from '../../global/download-failure';
 import type { PayloadId } from '../attendance/passphrase';
 import { endpoint } from '../sign-in/endpoints';
 import type { JustificationCreateBody } from './justification';
@@ -11,14 +12,12 @@ import type { JustificationCreateBody } from './justification';
  */
 async function withReadableBody(failure: unknown): Promise<never> {
   if (failure instanceof HttpErrorResponse && (typeof failure.error === 'string' || failure.error instanceof Blob)) {
-    let body: unknown;
-    try {
-      body = JSON.parse(typeof failure.error === 'string' ? failure.error : await failure.error.text());
-    } catch {
+    const body = await readAnswerBody(failure.error);
+    if (body.kind !== 'json') {
       throw failure;
     }
     throw new HttpErrorResponse({
-      error: body,
+      error: body.value,
       headers: failure.headers,
       status: failure.status,
       statusText: failure.statusText,
