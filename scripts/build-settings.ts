@@ -1,6 +1,7 @@
 import type { BuildSettings } from '../src/environments/build-settings';
 import { DEMO_SETTINGS } from '../src/environments/demo-settings';
 import { isAllowedServerAddress } from '../src/app/shell/server-address';
+import type { UpdateMethod } from '../src/app/shell/platform/auto-update.plugin';
 
 type Env = Record<string, string | undefined>;
 
@@ -22,6 +23,13 @@ export const SETTING_VARIABLES = [
 ] as const;
 
 const PASSPHRASE_PIECE = /^[A-Za-z0-9]{150}$/;
+
+/** The ways the live update may apply a new bundle; the build refuses any other. */
+export const UPDATE_METHODS = ['background', 'auto', 'none'] as const satisfies readonly UpdateMethod[];
+
+function isUpdateMethod(value: string): value is UpdateMethod {
+  return (UPDATE_METHODS as readonly string[]).includes(value);
+}
 
 function wholeNumber(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') {
@@ -69,6 +77,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     if (!isAllowedServerAddress(address)) {
       throw new Error(`${name} must be an https address (plain http only on loopback)`);
     }
+  }
+  if (!isUpdateMethod(settings.update.updateMethod)) {
+    throw new Error(`APP_UPDATE_METHOD must be one of ${UPDATE_METHODS.join(', ')}`);
   }
   for (const [kind, piece] of Object.entries(settings.passphrasePieces)) {
     if (!PASSPHRASE_PIECE.test(piece)) {
