@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { FakeSignatureSurface } from './fake-signature-surface';
+import { FakeSignatureSurface } from '../../testing/fake-signature-surface';
 import { SignatureStrokeHooks } from './signature-surface';
 import { SIGNATURE_SURFACE_FACTORY } from './signature-surface-factory';
 import { SignaturePadComponent } from './signature-pad.component';

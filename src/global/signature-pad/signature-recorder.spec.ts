@@ -1,4 +1,4 @@
-import { FakeSignatureSurface } from './fake-signature-surface';
+import { FakeSignatureSurface } from '../../testing/fake-signature-surface';
 import { SignatureRecorder } from './signature-recorder';
 
 // The fake's blank canvas of width w exports 10 × w characters: 300 wide gives 3000, so a

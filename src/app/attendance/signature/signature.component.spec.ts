@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { MessagesService } from '../../../global/messages.service';
-import { FakeSignatureSurface } from '../../../global/signature-pad/fake-signature-surface';
+import { FakeSignatureSurface } from '../../../testing/fake-signature-surface';
 import type { SignatureStrokeHooks } from '../../../global/signature-pad/signature-surface';
 import { SIGNATURE_SURFACE_FACTORY } from '../../../global/signature-pad/signature-surface-factory';
 import { NavigationService } from '../../shell/navigation.service';

@@ -1,5 +1,5 @@
-import { BufferSize } from './canvas-buffer';
-import { SignatureSurface } from './signature-surface';
+import { BufferSize } from '../global/signature-pad/canvas-buffer';
+import { SignatureSurface } from '../global/signature-pad/signature-surface';
 
 /**
  * A drawing surface for tests, where no 2D canvas exists: the drawing is the data URL it is told
