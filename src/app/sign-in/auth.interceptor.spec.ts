@@ -8,9 +8,10 @@ import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import { PAGE_PATHS } from '../shell/page-paths';
 import { getApiUrl, setApiUrl } from './api-url';
-import { INVALID_TOKEN_MESSAGE, AuthInterceptor } from './auth.interceptor';
+import { INVALID_TOKEN_MESSAGE, OTHER_INSTITUTION_MESSAGE, AuthInterceptor } from './auth.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { makeTestToken } from './test-token';
+import { canReuseStoredToken } from './token-rules';
 
 const BASE = 'https://school.example/api';
 const USER = `${BASE}/student/app/user`;
@@ -39,29 +40,47 @@ function deferred(): Deferred {
   return { promise, release };
 }
 
-/** Shares one refresh in flight between its callers, as the real service does. */
+/**
+ * The refresh side of the authentication service: one refresh at a time in the lock, a
+ * refresh that finds a newer token of the same institution stored takes it, and the looked-up
+ * server belongs to one institution.
+ */
 class FakeAuthentication {
   refreshes = 0;
   nextToken: string | undefined = FRESH;
   refreshFailure: unknown;
   gate: Promise<void> | undefined;
-  private inFlight: Promise<string | undefined> | undefined;
+  /** The institution whose server the current base is. */
+  institution = 'demo';
+  private queue: Promise<unknown> = Promise.resolve();
 
-  readonly getTokenByRefresh = vi.fn((_token: string): Promise<string | undefined> => {
-    this.inFlight ??= this.refreshOnce().finally(() => (this.inFlight = undefined));
-    return this.inFlight;
-  });
+  constructor(private readonly store: Map<string, string>) {}
 
-  readonly logoutInBackground = vi.fn((): void => undefined);
-
-  private async refreshOnce(): Promise<string | undefined> {
+  readonly refresh = vi.fn(async (token: string): Promise<string | undefined> => {
+    const stored = this.store.get('token');
+    if (canReuseStoredToken(stored, token)) {
+      return stored;
+    }
     this.refreshes += 1;
     await this.gate;
     if (this.refreshFailure) {
       throw this.refreshFailure;
     }
+    if (this.nextToken) {
+      this.store.set('token', this.nextToken);
+    }
     return this.nextToken;
+  });
+
+  withRefreshLock<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(operation);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
+
+  readonly hasServerOf = vi.fn((code: string | null | undefined): boolean => code === this.institution);
+
+  readonly logoutInBackground = vi.fn((): void => undefined);
 }
 
 type Outcome = { value: unknown } | { failure: unknown };
@@ -82,7 +101,7 @@ describe('AuthInterceptor', () => {
     storage = { getItem: vi.fn(async (key: string) => store.get(key)) };
     translate = { getFallbackLang: vi.fn(() => 'fr'), getBrowserLang: vi.fn(() => 'de') };
     navigation = { navigate: vi.fn() };
-    authentication = new FakeAuthentication();
+    authentication = new FakeAuthentication(store);
     // A failed verify in the last test's afterEach would otherwise leave its module in place.
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
@@ -165,7 +184,7 @@ describe('AuthInterceptor', () => {
       expect(sent.request.headers.has('Authorization')).toBe(false);
       expect(sent.request.headers.has('x-version')).toBe(false);
       expect(storage.getItem).not.toHaveBeenCalled();
-      expect(authentication.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(authentication.refresh).not.toHaveBeenCalled();
       sent.flush({ ok: true });
       expect(await outcome).toEqual({ value: { ok: true } });
     });
@@ -257,7 +276,7 @@ describe('AuthInterceptor', () => {
       await settle();
 
       expect(authentication.refreshes).toBe(1);
-      expect(authentication.getTokenByRefresh.mock.calls.map(([token]) => token)).toEqual([expiring, expiring, expiring]);
+      expect(authentication.refresh).toHaveBeenCalledExactlyOnceWith(expiring);
       for (const url of urls) {
         const request = backend.expectOne(url);
         expect(request.request.headers.get('Authorization')).toBe(`Bearer ${FRESH}`);
@@ -327,7 +346,7 @@ describe('AuthInterceptor', () => {
       expect(failure).toBeInstanceOf(Error);
       expect(failure).not.toBeInstanceOf(HttpErrorResponse);
       expect(authentication.logoutInBackground).not.toHaveBeenCalled();
-      expect(authentication.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(authentication.refresh).not.toHaveBeenCalled();
     });
 
     it('fails unsent when the store cannot be read', async () => {
@@ -350,7 +369,7 @@ describe('AuthInterceptor', () => {
       backend.expectOne(USER).flush(revoked, { status: 401, statusText: 'Unauthorized' });
       await settle();
 
-      expect(authentication.getTokenByRefresh).toHaveBeenCalledExactlyOnceWith(STORED);
+      expect(authentication.refresh).toHaveBeenCalledExactlyOnceWith(STORED);
       const resent = backend.expectOne(USER);
       expect(resent.request.headers.get('Authorization')).toBe(`Bearer ${FRESH}`);
       resent.flush({ id: 7 });
@@ -369,7 +388,7 @@ describe('AuthInterceptor', () => {
       const failure = failureOf(await outcome) as HttpErrorResponse;
       expect(failure.status).toBe(401);
       expect(failure.error).toEqual({ ...revoked, message: 'again' });
-      expect(authentication.getTokenByRefresh).toHaveBeenCalledOnce();
+      expect(authentication.refresh).toHaveBeenCalledOnce();
     });
 
     it('gives the caller the first failure when the refresh gives no token', async () => {
@@ -410,7 +429,105 @@ describe('AuthInterceptor', () => {
 
       backend.expectNone(USER);
       expect((failureOf(await outcome) as HttpErrorResponse).status).toBe(status);
-      expect(authentication.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(authentication.refresh).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('token and server of the same institution', () => {
+    const OTHER = 'https://other-school.example/api';
+    const OTHER_TOKEN = makeTestToken({ type: 'student', client: { id: '0042' }, iat: NOW / 1000, exp: NOW / 1000 + 900 });
+    const revoked = { code: 'SESSION_REVOKED', message: 'Session revoked' };
+
+    /** What an account switch leaves: the other institution's server and token pair. */
+    function switchAccount(): void {
+      setApiUrl(OTHER);
+      authentication.institution = '0042';
+      store.set('token', OTHER_TOKEN);
+    }
+
+    /** A switch that holds the refresh lock until released, as the real one does. */
+    function switchInLock(): Deferred {
+      const gate = deferred();
+      void authentication.withRefreshLock(() => gate.promise.then(switchAccount));
+      return gate;
+    }
+
+    it.each([
+      [
+        'an expiring token whose refresh waited behind a switch',
+        async () => {
+          store.set('token', learnerToken(10));
+          const gate = switchInLock();
+          const outcome = send(USER);
+          await settle();
+          gate.release();
+          return outcome;
+        },
+      ],
+      [
+        'the resend after a revoked sign-in that waited behind a switch',
+        async () => {
+          const outcome = send(USER);
+          await settle();
+          const gate = switchInLock();
+          backend.expectOne(USER).flush(revoked, { status: 401, statusText: 'Unauthorized' });
+          await settle();
+          gate.release();
+          return outcome;
+        },
+      ],
+      [
+        'a request whose base changed while its token was read',
+        async () => {
+          const outcome = send(USER);
+          switchAccount();
+          return outcome;
+        },
+      ],
+      [
+        "a request to the new server while the old institution's token is still stored",
+        async () => {
+          setApiUrl(OTHER);
+          authentication.institution = '0042';
+          return send(`${OTHER}/student/app/user`);
+        },
+      ],
+      [
+        'a token that names no institution',
+        async () => {
+          store.set('token', makeTestToken({ type: 'student', iat: NOW / 1000, exp: NOW / 1000 + 900 }));
+          return send(USER);
+        },
+      ],
+    ])('fails %s unsent, without a refresh', async (_name, act) => {
+      const outcome = act();
+      await settle();
+
+      expect(backend.match(() => true)).toEqual([]);
+      const failure = failureOf(await outcome);
+      expect((failure as Error).message).toBe(OTHER_INSTITUTION_MESSAGE);
+      expect(authentication.refresh).not.toHaveBeenCalled();
+      expect(authentication.logoutInBackground).not.toHaveBeenCalled();
+    });
+
+    it("sends the new account's requests with its token after a switch, without refreshing it again", async () => {
+      store.set('token', learnerToken(10));
+      const gate = switchInLock();
+      const stale = send(USER);
+      await settle();
+      gate.release();
+      await settle();
+      failureOf(await stale);
+
+      const url = `${OTHER}/student/app/user`;
+      const outcome = send(url);
+      await settle();
+
+      const sent = backend.expectOne(url);
+      expect(sent.request.headers.get('Authorization')).toBe(`Bearer ${OTHER_TOKEN}`);
+      sent.flush({ id: 3 });
+      expect(await outcome).toEqual({ value: { id: 3 } });
+      expect(authentication.refreshes).toBe(0);
     });
   });
 

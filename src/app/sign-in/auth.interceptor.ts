@@ -21,6 +21,12 @@ export const INVALID_TOKEN_MESSAGE = 'invalid token';
 export const NO_TOKEN_MESSAGE = 'No token stored';
 
 /**
+ * The message of the failure of a learner request left unsent because its token and its
+ * address no longer belong to the same institution (an account switch ran while it waited).
+ */
+export const OTHER_INSTITUTION_MESSAGE = "The request's institution is no longer the signed-in one";
+
+/**
  * Gives every learner request the learner's token, refreshed first when it is about to expire,
  * with the interface language and the app version; sends a request refused for a revoked
  * sign-in once more with a fresh token; and sends the app to the restricted access-denied page
@@ -56,21 +62,39 @@ export class AuthInterceptor implements HttpInterceptor {
   /**
    * The answer of the request: untouched when it needs no token or does not go to the
    * institution's server, otherwise sent with a usable token and, after a revoked sign-in,
-   * sent once more with a fresh one.
+   * sent once more with a fresh one. The token and the address are checked together right
+   * before each send: a request whose institution changed while it waited fails unsent.
    */
   handle(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (isSkippedAddress(request.urlWithParams) || !isOnInstitutionServer(request.url)) {
       return next.handle(request.clone());
     }
-    return defer(() => this.usableToken()).pipe(
+    return defer(() => this.usableToken(request)).pipe(
       switchMap((token) =>
-        next.handle(this.authorize(request, token)).pipe(
+        this.sendWith(request, token, next).pipe(
           catchError((failure: unknown) =>
             isSessionRevoked(failure) ? this.resendWithFreshToken(request, next, token, failure) : throwError(() => failure),
           ),
         ),
       ),
     );
+  }
+
+  /**
+   * True when the token may go with the request: the address is under the current API base,
+   * and that base is the server of the institution the token names.
+   */
+  belongsTogether(request: HttpRequest<unknown>, token: string | null | undefined): boolean {
+    if (!token || !isOnInstitutionServer(request.url)) {
+      return false;
+    }
+    let institution: string | undefined;
+    try {
+      institution = decodeJwtPayload(token).client?.id;
+    } catch {
+      return false;
+    }
+    return institution != null && this.authentication().hasServerOf(institution);
   }
 
   /** A copy of the request with the three learner headers set, unchanged for OPTIONS. */
@@ -87,13 +111,21 @@ export class AuthInterceptor implements HttpInterceptor {
     };
   }
 
-  private async usableToken(): Promise<string> {
+  private sendWith(request: HttpRequest<unknown>, token: string, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // Checked at the moment of sending: the base and the stored account may have moved while
+    // the token was read or refreshed.
+    return this.belongsTogether(request, token)
+      ? next.handle(this.authorize(request, token))
+      : throwError(() => new Error(OTHER_INSTITUTION_MESSAGE));
+  }
+
+  private async usableToken(request: HttpRequest<unknown>): Promise<string> {
     const stored = await this.localStorage.getItem('token');
     if (!stored) {
       throw new Error(NO_TOKEN_MESSAGE);
     }
     const claims = decodeJwtPayload(stored);
-    const token = isTokenExpiring(claims) ? await this.authentication().getTokenByRefresh(stored) : stored;
+    const token = isTokenExpiring(claims) ? await this.refreshFor(request, stored) : stored;
     if (token && !isNotValidToken(token, claims)) {
       return token;
     }
@@ -102,15 +134,37 @@ export class AuthInterceptor implements HttpInterceptor {
     throw new Error(INVALID_TOKEN_MESSAGE);
   }
 
+  /**
+   * A fresh token for the request, in the refresh lock. An account switch holds the same lock:
+   * once this one's turn comes, a request whose institution is no longer the stored account's
+   * fails there, before its refresh could renew the new account's pair a second time. A
+   * refresh another caller made meanwhile is taken as it is (the service reuses it).
+   */
+  private refreshFor(request: HttpRequest<unknown>, failedToken: string): Promise<string | undefined> {
+    const authentication = this.authentication();
+    return authentication.withRefreshLock(async () => {
+      const stored = await this.localStorage.getItem('token');
+      if (!this.belongsTogether(request, stored)) {
+        throw new Error(OTHER_INSTITUTION_MESSAGE);
+      }
+      // Another request refreshed while this one waited (tokens issued within the same second
+      // cannot be told apart by their issue time, so the text tells).
+      if (stored && stored !== failedToken && !isTokenExpiring(decodeJwtPayload(stored))) {
+        return stored;
+      }
+      return authentication.refresh(failedToken);
+    });
+  }
+
   private resendWithFreshToken(
     request: HttpRequest<unknown>,
     next: HttpHandler,
     sentToken: string,
     firstFailure: unknown,
   ): Observable<HttpEvent<unknown>> {
-    return defer(() => this.authentication().getTokenByRefresh(sentToken)).pipe(
+    return defer(() => this.refreshFor(request, sentToken)).pipe(
       // The resend is the last try: its failure, revoked or not, goes to the caller.
-      switchMap((fresh) => (fresh ? next.handle(this.authorize(request, fresh)) : throwError(() => firstFailure))),
+      switchMap((fresh) => (fresh ? this.sendWith(request, fresh, next) : throwError(() => firstFailure))),
     );
   }
 
