@@ -69,9 +69,7 @@ export class InitializeService {
       await this.authenticationService.useInstitutionAtStartUp(code);
       // An access token stored without its refresh token cannot be listed as an account;
       // that must not keep the learner from the home page.
-      await this.authenticationService
-        .setAccounts(await this.localStorage.getItem('accounts'))
-        .catch(() => undefined);
+      await this.authenticationService.setAccounts().catch(() => undefined);
       if (await this.checkAppUpdate()) {
         return;
       }

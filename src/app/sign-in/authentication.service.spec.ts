@@ -596,7 +596,7 @@ describe('AuthenticationService', () => {
       store.values.set('refreshToken', refreshToken);
       store.putAccounts([account('0012', token('12', { age: 600 }), 3 * DAY_S, 'First name')]);
 
-      await service.setAccounts(store.values.get('accounts'));
+      await service.setAccounts();
 
       expect(store.accounts()).toEqual([account('0012', refreshToken, 25 * DAY_S, 'First name')]);
       expect(service.getAccounts()).toEqual(store.accounts());
@@ -607,7 +607,7 @@ describe('AuthenticationService', () => {
       store.values.set('refreshToken', refreshToken);
       store.putAccounts([account('0012', token('12'), DAY_S, 'First'), account('12', token('12'), 2 * DAY_S, 'Second')]);
 
-      await service.setAccounts(store.values.get('accounts'));
+      await service.setAccounts();
 
       expect(store.accounts()).toEqual([account('0012', refreshToken, 25 * DAY_S, 'First')]);
     });
@@ -619,7 +619,7 @@ describe('AuthenticationService', () => {
       const sooner = account('abcd', token('abcd'), 2 * DAY_S);
       store.putAccounts([sooner, later]);
 
-      await service.setAccounts(store.values.get('accounts'));
+      await service.setAccounts();
 
       expect(store.accounts()).toEqual([later, account('0042', refreshToken, 10 * DAY_S, 'Lycée Émile Zola'), sooner]);
     });
@@ -631,7 +631,7 @@ describe('AuthenticationService', () => {
         store.values.set('refreshToken', refreshToken);
         store.values.set('accounts', text);
 
-        await service.setAccounts(text);
+        await service.setAccounts();
 
         expect(store.accounts()).toEqual([account('demo', refreshToken, 25 * DAY_S)]);
       },
@@ -645,7 +645,7 @@ describe('AuthenticationService', () => {
       const stored = JSON.stringify([account('demo', token('demo'))]);
       store.values.set('accounts', stored);
 
-      await expect(service.setAccounts(stored)).rejects.toThrow();
+      await expect(service.setAccounts()).rejects.toThrow();
       expect(store.values.get('accounts')).toBe(stored);
     });
 
@@ -654,9 +654,8 @@ describe('AuthenticationService', () => {
       store.values.set('refreshToken', refreshToken);
       const other = account('0042', token('0042'));
       store.putAccounts([account('demo', token('demo', { age: 600 })), other]);
-      const text = store.values.get('accounts');
 
-      await Promise.all([service.setAccounts(text), service.deleteAccount(other)]);
+      await Promise.all([service.setAccounts(), service.deleteAccount(other)]);
 
       expect(store.accounts()).toEqual([account('demo', refreshToken, 25 * DAY_S)]);
     });

@@ -411,10 +411,9 @@ export class AuthenticationService {
    * Rewrites the stored account list with the stored refresh token: the institution's entry is
    * updated, or added with its name, and the list sorted latest expiration first. The list is
    * read from the store again behind every earlier write, so a text read before can never undo
-   * one; the argument is accepted for callers that have it at hand. Fails without writing when
-   * no readable refresh token is stored.
+   * one. Fails without writing when no readable refresh token is stored.
    */
-  setAccounts(_storedText?: string | null): Promise<void> {
+  setAccounts(): Promise<void> {
     return this.updateAccounts(async (stored) => {
       const refreshToken = await this.localStorage.getItem('refreshToken');
       if (!refreshToken) {
@@ -461,11 +460,6 @@ export class AuthenticationService {
   }
 
   /**
-   * Logs out. Not forced: the server is told, the account leaves the list, and the next stored
-   * account that has not expired takes over (true); a logout asked for while one runs joins it.
-   * Forced, or when no account took over: the pair is removed and the sign-in page shows.
-   */
-  /**
    * A logout the learner did not ask for (the server refused the refresh token). When another
    * stored account takes over, `accountSwitchedInBackground` tells the app to start up for it,
    * since no page waits for this logout. Never fails.
@@ -481,6 +475,11 @@ export class AuthenticationService {
     );
   }
 
+  /**
+   * Logs out. Not forced: the server is told, the account leaves the list, and the next stored
+   * account that has not expired takes over (true); a logout asked for while one runs joins it.
+   * Forced, or when no account took over: the pair is removed and the sign-in page shows.
+   */
   logout(force = false): Promise<true | undefined> {
     if (force) {
       return this.endSession(true);

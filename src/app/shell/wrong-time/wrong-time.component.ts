@@ -28,18 +28,16 @@ export class WrongTimeComponent implements OnInit {
 
   protected readonly times = signal<ShownTimes | undefined>(undefined);
 
-  async ngOnInit(): Promise<void> {
-    if (await this.timeService.isCorrectTime()) {
-      // The start-up decision moves on to another page; the indicator stays until it does.
-      void this.initializeService.initializeApp();
-      return;
-    }
-    const { deviceTime, serverTime } = await this.timeService.getTimes();
-    this.times.set({ device: deviceTime.toJSDate(), server: serverTime.toJSDate() });
+  ngOnInit(): Promise<void> {
+    return this.checkDateTime();
   }
 
+  /**
+   * Checks the clock again first, as the start-up decision keeps the app here while the clock is
+   * off: once right, the start-up moves on to another page and the indicator stays until it does;
+   * still off, both clocks show.
+   */
   protected async checkDateTime(): Promise<void> {
-    // Checked again first: the start-up decision keeps the app here while the clock is off.
     if (await this.timeService.isCorrectTime()) {
       void this.initializeService.initializeApp();
       return;
