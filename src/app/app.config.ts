@@ -1,10 +1,11 @@
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { MergedTranslateLoader } from './shell/merged-translate.loader';
+import { RequestTimeoutInterceptor } from './shell/request-timeout.interceptor';
 import { providePopupBackButton } from './shell/platform/app-events.service';
 import { provideSmallScreenFlag } from './shell/small-screen.service';
 import { AuthInterceptor } from './sign-in/auth.interceptor';
@@ -14,8 +15,11 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
     provideRouter(routes),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+    // After the token interceptor, so that the time-out wraps each send and not the token's wait.
+    { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
     providePopupBackButton(),
     provideSmallScreenFlag(),
     provideTranslateService({

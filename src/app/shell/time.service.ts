@@ -6,6 +6,9 @@ import { toDateTime, type DateTimeInput } from '../sign-in/date-time';
 /** How far the device clock may be from the server's, in minutes, either way (exclusive). */
 const TOLERANCE_MINUTES = 10;
 
+/** A page opened this soon after a check ended takes its verdict instead of asking again. */
+export const RECENT_CHECK_MS = 10_000;
+
 export interface ClockReading {
   serverTime: DateTime;
   deviceTime: DateTime;
@@ -20,8 +23,12 @@ export class TimeService {
   private readonly api = inject(PortalApiService);
   private readonly checks = new Set<Promise<boolean>>();
   private clockWrong = false;
+  private lastCheckEnded = Number.NEGATIVE_INFINITY;
 
-  /** Both clocks; the server's is the device's when it cannot be read. Never fails. */
+  /**
+   * Both clocks; the server's is the device's when it cannot be read, a clock that did not
+   * answer in time included (the request's time-out is short). Never fails.
+   */
   async getTimes(): Promise<ClockReading> {
     const deviceTime = DateTime.local();
     try {
@@ -38,11 +45,30 @@ export class TimeService {
   isCorrectTime(): Promise<boolean> {
     const check = this.compareClocks().then((correct) => {
       this.clockWrong = !correct;
+      this.lastCheckEnded = Date.now();
       this.checks.delete(check);
       return correct;
     });
     this.checks.add(check);
     return check;
+  }
+
+  /**
+   * The verdict a page guard goes by: the check in flight when there is one, the last one when
+   * it ended moments ago, else a new one. The start-up opens the loading page and then the home
+   * page: one clock check serves both, so a silent server clock holds the start-up only once.
+   * Never fails.
+   */
+  isCorrectTimeForPage(): Promise<boolean> {
+    const running = [...this.checks].at(-1);
+    if (running) {
+      return running;
+    }
+    const age = Date.now() - this.lastCheckEnded;
+    if (age >= 0 && age < RECENT_CHECK_MS) {
+      return Promise.resolve(!this.clockWrong);
+    }
+    return this.isCorrectTime();
   }
 
   /**

@@ -26,6 +26,36 @@ describe('DirectHttpService', () => {
       url: 'https://updates.example/v2',
       headers: { 'Content-Type': 'application/json' },
       responseType: 'text',
+      connectTimeout: 30_000,
+      readTimeout: 30_000,
+    });
+  });
+
+  describe('an answer that does not come', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the usual time', undefined, 30_000],
+      ['a time of its own', 8_000, 8_000],
+    ])('fails as no connection (status 0) after %s', async (_case, timeoutMs, limit) => {
+      vi.useFakeTimers();
+      http.get.mockReturnValue(new Promise(() => undefined));
+      const outcome = service.get('https://updates.example/v2', {}, timeoutMs).catch((failure: unknown) => failure);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ status: 0 });
+    });
+
+    it('leaves no timer behind an answer that came in time', async () => {
+      vi.useFakeTimers();
+      http.get.mockResolvedValue({ status: 200, url: '', data: '', headers: {} });
+
+      await service.get('https://updates.example/v2');
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 

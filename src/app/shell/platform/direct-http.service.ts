@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { REQUEST_TIMEOUT_MS, timeoutFailure } from '../request-timeout';
 
 /** An answer of a direct request, whatever its status. */
 export interface DirectHttpResponse {
@@ -24,10 +25,22 @@ export class DirectHttpService {
 
   /**
    * GET that follows redirects. Answers every status; fails only when no answer comes (no
-   * connection, refused address) or when a body announced as JSON does not parse.
+   * connection, refused address, or none within `timeoutMs`: then with the status-0 failure of
+   * the app's other requests) or when a body announced as JSON does not parse.
    */
-  async get(url: string, headers: Record<string, string> = {}): Promise<DirectHttpResponse> {
-    const response = await CapacitorHttp.get({ url, headers, responseType: 'text' });
+  async get(url: string, headers: Record<string, string> = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<DirectHttpResponse> {
+    // The native stack stops by itself after the time-outs; a browser's fetch is only raced.
+    const asking = CapacitorHttp.get({ url, headers, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(timeoutFailure(url)), timeoutMs);
+    });
+    let response: Awaited<typeof asking>;
+    try {
+      response = await Promise.race([asking, late]);
+    } finally {
+      clearTimeout(timer);
+    }
     const data: unknown = response.data;
     return {
       status: response.status,
