@@ -2,7 +2,7 @@ import type { PlatformName } from '../../shell/platform/platform.service';
 import type { CourseBeacon } from '../course';
 import { BeaconSearch, PERMISSION_REQUESTS } from './beacon-search';
 import type { DetectedBeacon } from './beacon-signal';
-import { FakeBeaconPlugin, settle } from './fake-beacon-plugin';
+import { FakeBeaconPlugin, settle } from '../../../testing/fake-beacon-plugin';
 
 const ROOM: CourseBeacon[] = [{ id: 'C3000012AB01', pw: 59 }];
 
@@ -176,7 +176,7 @@ describe('BeaconSearch', () => {
     plugin.checkPermissions.mockImplementationOnce(() => permission.promise);
 
     search.start();
-    await search.stop();
+    await search.stopBeacons();
     permission.resolve('granted');
     await settle();
 
@@ -194,7 +194,7 @@ describe('BeaconSearch', () => {
     search.start();
     await settle();
 
-    await search.stop();
+    await search.stopBeacons();
     started.resolve();
     await settle();
 
@@ -202,15 +202,57 @@ describe('BeaconSearch', () => {
     expect(plugin.calls.at(-1)).toBe('stopScan');
   });
 
+  it('asks the plugin for a new scan only once it has answered the stop asked before', async () => {
+    const { plugin, search } = setUp('ios');
+    search.start();
+    await settle();
+    plugin.reportState('enabled');
+    await settle();
+    const answerStop = plugin.holdNextStop();
+
+    void search.stopBeacons();
+    search.start();
+    await settle();
+    plugin.reportState('enabled');
+    await settle();
+    expect(plugin.startScan).toHaveBeenCalledTimes(1);
+
+    answerStop();
+    await settle();
+    expect(plugin.startScan).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts no scan that waited for a stop when Bluetooth went off meanwhile', async () => {
+    const { plugin, search } = setUp('ios');
+    search.start();
+    await settle();
+    plugin.reportState('enabled');
+    await settle();
+    const answerStop = plugin.holdNextStop();
+
+    void search.stopBeacons();
+    search.start();
+    await settle();
+    plugin.reportState('enabled');
+    plugin.reportState('disabled');
+    answerStop();
+    await settle();
+    expect(plugin.startScan).toHaveBeenCalledTimes(1);
+
+    plugin.reportState('enabled');
+    await settle();
+    expect(plugin.startScan).toHaveBeenCalledTimes(2);
+  });
+
   it('stopping removes both listeners and asks the plugin to stop, even when nothing was started', async () => {
     const { plugin, search } = setUp();
 
-    await search.stop();
+    await search.stopBeacons();
     expect(plugin.stopScan).toHaveBeenCalledTimes(1);
 
     search.start();
     await settle();
-    await search.stop();
+    await search.stopBeacons();
     expect([plugin.bluetoothListeners, plugin.scanListeners]).toEqual([0, 0]);
     expect(plugin.calls.slice(-3)).toEqual(['remove bluetoothStateChanged', 'remove beaconDetected', 'stopScan']);
   });

@@ -43,7 +43,14 @@ export class BeaconSearch {
 
   private bluetoothListener: Subscription | undefined;
   private scanListener: Subscription | undefined;
+  // A scan was asked for and no stop since. It follows our requests, not the plugin's answers:
+  // a refused proof starts a new search that may hear "enabled" before the plugin has answered
+  // the previous stop, and that report must start the scan again.
   private scanInProgress = false;
+  // The plugin hears each start after the stop asked before it.
+  private stopping: Promise<unknown> = Promise.resolve();
+  // Grows with every stop asked, so that a start can tell it was overtaken.
+  private scanTurn = 0;
   // A new search, or a stop, starts a new session; answers of an older one are dropped.
   private session = 0;
   private searching = false;
@@ -59,27 +66,27 @@ export class BeaconSearch {
   start(): void {
     this.session += 1;
     this.searching = true;
-    this.addListeners();
-    void this.search(this.session);
+    this.addBeaconsListeners();
+    void this.scanBeacons(this.session);
   }
 
   /**
    * Removes both listeners, asks the plugin to stop scanning (also when no scan runs) and clears
    * the bars. Never fails: a plugin that cannot stop is only reported on the console.
    */
-  async stop(): Promise<void> {
+  async stopBeacons(): Promise<void> {
     this.session += 1;
     this.searching = false;
-    this.removeListeners();
+    this.removeBeaconsListeners();
     this.beacons.set([]);
     try {
-      await this.stopScan(this.session);
+      await this.stopScan();
     } catch (failure: unknown) {
       console.error('The beacon scan did not stop', failure);
     }
   }
 
-  private addListeners(): void {
+  private addBeaconsListeners(): void {
     if (!this.bluetoothListener) {
       this.bluetoothListener = this.deps.plugin.bluetoothStateChanged.subscribe({
         next: (state) => this.onBluetoothState(state),
@@ -100,14 +107,14 @@ export class BeaconSearch {
     }
   }
 
-  private removeListeners(): void {
+  private removeBeaconsListeners(): void {
     this.bluetoothListener?.unsubscribe();
     this.scanListener?.unsubscribe();
     this.bluetoothListener = undefined;
     this.scanListener = undefined;
   }
 
-  private async search(session: number): Promise<void> {
+  private async scanBeacons(session: number): Promise<void> {
     const { plugin } = this.deps;
     try {
       let status: string | undefined;
@@ -149,10 +156,10 @@ export class BeaconSearch {
       if (session !== this.session) {
         return;
       }
-      if (activation === 'accepted') {
-        await this.startScan();
-      } else {
+      if (activation !== 'accepted') {
         this.toast('Error.NoBluetooth');
+      } else if (!this.scanInProgress) {
+        await this.startScan();
       }
     } catch (failure: unknown) {
       // A plugin call that fails ends this search without a message; the step stays usable.
@@ -161,14 +168,13 @@ export class BeaconSearch {
   }
 
   private onBluetoothState(state: BluetoothState): void {
-    const session = this.session;
     if (state === 'enabled') {
       if (!this.scanInProgress) {
         this.startScan().catch((failure: unknown) => console.error('The beacon scan did not start', failure));
       }
     } else if (state === 'disabled') {
       if (this.scanInProgress) {
-        this.stopScan(session).catch((failure: unknown) => console.error('The beacon scan did not stop', failure));
+        this.stopScan().catch((failure: unknown) => console.error('The beacon scan did not stop', failure));
       } else {
         this.toast('Error.NoBluetooth');
       }
@@ -186,7 +192,7 @@ export class BeaconSearch {
       return;
     }
     // Leaving the search first keeps later events of this scan from sending a second proof.
-    void this.stop();
+    void this.stopBeacons();
     this.deps.found(valid);
   }
 
@@ -195,19 +201,33 @@ export class BeaconSearch {
   }
 
   private async startScan(): Promise<void> {
-    await this.deps.plugin.startScan();
-    if (this.searching) {
-      this.scanInProgress = true;
-      return;
+    this.scanInProgress = true;
+    const turn = this.scanTurn;
+    try {
+      await this.stopping;
+      if (turn !== this.scanTurn) {
+        // Stopped before the plugin was even asked; a later start asks for itself.
+        return;
+      }
+      await this.deps.plugin.startScan();
+    } catch (failure: unknown) {
+      if (turn === this.scanTurn) {
+        this.scanInProgress = false;
+      }
+      throw failure;
     }
-    // The search was left while the plugin was starting: the scan must not stay on.
-    await this.stopScan(this.session);
+    if (turn !== this.scanTurn && !this.searching) {
+      // The search was left while the plugin was starting: the scan must not stay on.
+      await this.stopScan();
+    }
   }
 
-  private async stopScan(session: number): Promise<void> {
-    await this.deps.plugin.stopScan();
-    if (session === this.session) {
-      this.scanInProgress = false;
-    }
+  /** Asks the plugin to stop scanning; a start asked later waits for this answer. */
+  private stopScan(): Promise<void> {
+    this.scanTurn += 1;
+    this.scanInProgress = false;
+    const stopped = this.deps.plugin.stopScan();
+    this.stopping = stopped.catch(() => undefined);
+    return stopped;
   }
 }

@@ -12,7 +12,7 @@ import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
 import { PresenceProofType } from '../presence-proof-type';
 import { DetectionComponent } from './detection.component';
-import { FakeBeaconPlugin, settle } from './fake-beacon-plugin';
+import { FakeBeaconPlugin, settle } from '../../../testing/fake-beacon-plugin';
 
 const TRANSLATIONS = {
   BluetoothBeacon: 'Bluetooth beacon',

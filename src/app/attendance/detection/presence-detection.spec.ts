@@ -4,7 +4,7 @@ import type { PlatformName } from '../../shell/platform/platform.service';
 import { DEFAULT_RIGHTS, type Rights } from '../../sign-in/rights';
 import type { Course } from '../course';
 import { PresenceProofType } from '../presence-proof-type';
-import { FakeBeaconPlugin, settle } from './fake-beacon-plugin';
+import { FakeBeaconPlugin, settle } from '../../../testing/fake-beacon-plugin';
 import { PresenceDetection } from './presence-detection';
 
 const START = DateTime.fromISO('2025-03-10T09:00:00');
@@ -159,6 +159,39 @@ describe('PresenceDetection', () => {
       await settle();
       expect(deps.courses.authorization).toHaveBeenLastCalledWith(502, 'C3000012AB01', PresenceProofType.Beacon, -50);
       expect(deps.canSign).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, boolean]>([
+      ['the stop is answered before the refusal', true],
+      ['the refusal comes before the stop is answered', false],
+    ])('on iOS scans again after a refused proof when %s', async (_case, stopAnsweredFirst) => {
+      const { detection, deps, plugin } = setUp({ platform: 'ios' });
+      detection.setRights(ONLY_BEACON);
+      await settle();
+      plugin.reportState('enabled');
+      await settle();
+      let refuse: (reason: unknown) => void = () => undefined;
+      deps.courses.authorization.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+      const answerStop = plugin.holdNextStop();
+
+      plugin.detect(['C3:00:00:12:AB:01', -58]);
+      await settle();
+      if (stopAnsweredFirst) {
+        answerStop();
+        await settle();
+      }
+      refuse(refused);
+      await settle();
+      // The new search registers the Bluetooth listener again, and the plugin reports the state.
+      plugin.reportState('enabled');
+      await settle();
+      answerStop();
+      await settle();
+
+      expect(plugin.calls.filter((call) => call.endsWith('Scan'))).toEqual(['startScan', 'stopScan', 'startScan']);
+      plugin.detect(['C3:00:00:12:AB:01', -50]);
+      await settle();
+      expect(deps.courses.authorization).toHaveBeenLastCalledWith(502, 'C3000012AB01', PresenceProofType.Beacon, -50);
     });
 
     it('does not search again after a refusal once the learner has picked another mode', async () => {

@@ -86,7 +86,7 @@ export class PresenceDetection {
     }
     this.currentOption.set(value);
     if (value !== 'beacon') {
-      void this.search.stop();
+      void this.search.stopBeacons();
       return;
     }
     const course = this.deps.course();
@@ -96,7 +96,7 @@ export class PresenceDetection {
       this.search.start();
     } else if (this.search.active) {
       // Nothing may be found any more for this course: a search left from before stops.
-      void this.search.stop();
+      void this.search.stopBeacons();
     }
   }
 
@@ -162,7 +162,7 @@ export class PresenceDetection {
   /** The step is gone: the beacon search stops and later answers change nothing. */
   destroy(): void {
     this.destroyed = true;
-    void this.search.stop();
+    void this.search.stopBeacons();
   }
 
   private async proveBeacon(beacon: DetectedBeacon): Promise<void> {

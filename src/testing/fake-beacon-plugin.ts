@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { vi } from 'vitest';
-import type { BeaconReading, BluetoothState } from '../../shell/platform/beacon-detection.service';
+import type { BeaconReading, BluetoothState } from '../app/shell/platform/beacon-detection.service';
 
 /** An answer of the fake plugin: a value, or a failure to reject with. */
 type Answer<T> = T | Error;
@@ -53,6 +53,16 @@ export class FakeBeaconPlugin {
     this.calls.push('stopScan');
     return Promise.resolve();
   });
+
+  /** Keeps the answer of the next `stopScan` call back until the returned function is called. */
+  holdNextStop(): () => void {
+    let answer: () => void = () => undefined;
+    this.stopScan.mockImplementationOnce(() => {
+      this.calls.push('stopScan');
+      return new Promise<void>((resolve) => (answer = resolve));
+    });
+    return () => answer();
+  }
 
   /** The plugin reports a Bluetooth state to the registered listener, if any. */
   reportState(state: BluetoothState): void {
