@@ -18,8 +18,7 @@ import { buttonIconWidths, iconSizeValue } from './button-icon-widths';
 import { buttonScheme } from './button-scheme';
 import { buttonVariant } from './button-variant';
 import { SecondaryButton } from './secondary-button';
-
-let nextMenuId = 0;
+import { uniqueId } from '../unique-id';
 
 /**
  * The kit's text button: plain, split (main action plus a menu) or options-only (the whole button
@@ -62,7 +61,7 @@ export class ButtonComponent implements DoCheck {
   protected readonly mainScheme = computed(() => (this.disabled() ? 'disabled' : this.colorScheme()));
   protected readonly collapse = computed(() => collapseState(this.displayedSecondaryButton()));
   protected readonly listedButtons = signal<readonly SecondaryButton[]>([]);
-  protected readonly menuId = `app-button-menu-${nextMenuId++}`;
+  protected readonly menuId = uniqueId('app-button-menu');
 
   private readonly trigger = viewChild<ElementRef<HTMLButtonElement>>('trigger');
   private listedTexts: readonly string[] = [];

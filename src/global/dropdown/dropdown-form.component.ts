@@ -8,10 +8,9 @@ import { DropdownComponent, DropdownValue } from './dropdown.component';
 import { DropdownOption } from './dropdown-option';
 import { DropdownSection } from './dropdown-section';
 import { DropdownSource } from './dropdown-source';
+import { uniqueId } from '../unique-id';
 
 // A counter of its own, apart from the dropdowns' ids.
-let nextLabelId = 0;
-
 /** The labelled dropdown of the kit's forms: label with required mark, the dropdown, and the control's error text. */
 @Component({
   selector: 'app-dropdown-form',
@@ -49,7 +48,7 @@ export class DropdownFormComponent implements ControlValueAccessor, Validator {
   readonly displayValue = input(false, { transform: booleanAttribute });
   readonly dropdown = input<DropdownSource | null>();
 
-  protected readonly labelId = `dropdown-label-${nextLabelId++}`;
+  protected readonly labelId = uniqueId('dropdown-label');
   protected readonly selected = signal<DropdownValue>(null);
   private readonly formDisabled = signal(false);
   protected readonly isRequired = signal(false);

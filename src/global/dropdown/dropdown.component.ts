@@ -41,6 +41,7 @@ import { filterOptions } from './option-filter';
 import { LIST_LIMIT, groupOptions } from './option-groups';
 import { SelectedText, selectedTextOf } from './selected-text';
 import { TableService } from './table.service';
+import { uniqueId } from '../unique-id';
 
 /** The value the form exchanges with a dropdown: one value, a list of values, or a whole-source selection. */
 export type DropdownValue = unknown;
@@ -60,8 +61,6 @@ interface GroupView {
 }
 
 // One counter for every dropdown of the app's life, so that ids are never reused.
-let nextDropdownId = 0;
-
 const FOCUS_DELAY_MS = 500;
 const TYPE_AHEAD_PAUSE_MS = 500;
 
@@ -117,7 +116,7 @@ export class DropdownComponent implements ControlValueAccessor {
   /** A server source that feeds the list page by page in place of `setOptions`. */
   readonly dropdown = input<DropdownSource | null>();
 
-  protected readonly id = `dropdown-${nextDropdownId++}`;
+  protected readonly id = uniqueId('dropdown');
   protected readonly listId = `${this.id}-list`;
   protected readonly optionsDisplayed = signal(false);
   protected readonly collapse = computed(() => collapseState(this.optionsDisplayed()));

@@ -19,10 +19,9 @@ import { readIconSize } from '../icon/icon-size';
 import { getIconWidth } from '../icon/icon-width';
 import { DropdownDirective } from '../dropdown/dropdown.directive';
 import { LightButtonOption } from './light-button-option';
+import { uniqueId } from '../unique-id';
 
 const DEFAULT_ICON_SIZE = 18;
-
-let nextListId = 0;
 
 /**
  * The kit's small round bordered icon button, with an optional counter badge and an optional list
@@ -68,7 +67,7 @@ export class LightButtonComponent {
   protected readonly hasBadge = computed(() => this.nbSelected() !== null && this.nbSelected() !== undefined);
   protected readonly collapse = computed(() => collapseState(this.optionsDisplayed()));
   protected readonly hoverBackground = computed(() => (this.hoverEnabled() && !this.disabled() ? this.hoverColor() : null));
-  protected readonly listId = `app-light-button-list-${nextListId++}`;
+  protected readonly listId = uniqueId('app-light-button-list');
 
   private readonly button = viewChild.required<ElementRef<HTMLButtonElement>>('button');
   private readonly changeDetector = inject(ChangeDetectorRef);

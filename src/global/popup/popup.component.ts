@@ -19,8 +19,7 @@ import { popupColor } from './popup-color';
 import { mayRestoreFocus } from './popup-focus';
 import { PopupStackService } from './popup-stack.service';
 import { StackedPopup } from './stacked-popup';
-
-let nextPopupId = 0;
+import { uniqueId } from '../unique-id';
 
 /**
  * The kit's modal dialog. The caller shows it under a condition and removes it in reaction to
@@ -64,7 +63,7 @@ export class PopupComponent implements StackedPopup, OnDestroy {
   readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   // A popup without a title is named by its text, so that no dialog reaches a screen reader nameless.
-  protected readonly contentId = `popup-content-${nextPopupId++}`;
+  protected readonly contentId = uniqueId('popup-content');
   protected readonly level = signal(998);
   protected readonly backdropLevel = computed(() => this.level() + 1);
   protected readonly containerLevel = computed(() => this.level() + 2);
