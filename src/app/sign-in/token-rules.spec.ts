@@ -145,6 +145,7 @@ describe('token rules', () => {
       ['a 401 with another code', new HttpErrorResponse({ status: 401, error: { code: 'TOKEN_EXPIRED' } }), false],
       ['a 401 without a body', new HttpErrorResponse({ status: 401 }), false],
       ['a 401 with a text body', new HttpErrorResponse({ status: 401, error: 'SESSION_REVOKED' }), false],
+      ['a 401 whose text body is the JSON of a revoked sign-in', new HttpErrorResponse({ status: 401, error: '{"code":"SESSION_REVOKED"}' }), true],
       ['a 403 with SESSION_REVOKED', new HttpErrorResponse({ status: 403, error: { code: 'SESSION_REVOKED' } }), false],
       ['a 500 with SESSION_REVOKED', new HttpErrorResponse({ status: 500, error: { code: 'SESSION_REVOKED' } }), false],
       ['a failure that is no HTTP answer', new Error('SESSION_REVOKED'), false],

@@ -1,3 +1,4 @@
+import { readServerError } from '../../global/server-error';
 import type { Account } from './account';
 import { normalizeInstitutionCode } from './institution-code';
 import { decodeJwtPayload, type TokenClaims } from './token-claims';
@@ -91,16 +92,11 @@ function institutionOf(entry: unknown): string | null | undefined {
   return typeof id === 'string' || typeof id === 'number' ? normalizeInstitutionCode(id) : undefined;
 }
 
-/** True for an HTTP failure with status 401 whose body `code` is "SESSION_REVOKED". */
+/**
+ * True for an HTTP failure with status 401 whose body `code` is "SESSION_REVOKED", the body read
+ * as the kit reads any server failure (a request that asked for text gets it as JSON text).
+ */
 export function isSessionRevoked(failure: unknown): boolean {
-  if (typeof failure !== 'object' || failure === null) {
-    return false;
-  }
-  const { status, error } = failure as { status?: unknown; error?: unknown };
-  return (
-    status === 401 &&
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === 'SESSION_REVOKED'
-  );
+  const { status, code } = readServerError(failure);
+  return status === 401 && code === 'SESSION_REVOKED';
 }
