@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { endpoint } from './endpoints';
-import type { Logo, Restrictions, User } from './user';
+import { type Logo, type Restrictions, type ServerProfile, type User, userFromProfile } from './user';
 
 /** The learner endpoints of the profile, the logo and the restrictions; the interceptor adds the token. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +11,7 @@ export class UserApiService {
 
   /** The signed-in learner's profile. The id is not sent: the server answers for the token's learner. */
   getUser(_id?: number | string): Promise<User> {
-    return firstValueFrom(this.http.get<User>(endpoint('user')));
+    return firstValueFrom(this.http.get<ServerProfile>(endpoint('user')).pipe(map(userFromProfile)));
   }
 
   /** The institution's logo and funder banner. */

@@ -4,7 +4,20 @@ export interface User {
   firstName: string;
   lastName: string;
   chosenFirstName?: string | null;
+  /** Whether the institution wants a drawn signature; always a boolean once the profile has arrived. */
   requiredSignature: boolean;
+}
+
+/** The profile as the server may send it: the drawing flag can be missing or of another type. */
+export type ServerProfile = Omit<User, 'requiredSignature'> & { requiredSignature?: unknown };
+
+/**
+ * The profile the app keeps. The drawing flag is read here and nowhere else: only an explicit
+ * false spares the learner the drawing, so that a profile without the flag is never signed by
+ * a plain presence on one screen and by a drawing on another.
+ */
+export function userFromProfile(profile: ServerProfile): User {
+  return { ...profile, requiredSignature: profile.requiredSignature !== false };
 }
 
 /** The institution's pictures. */

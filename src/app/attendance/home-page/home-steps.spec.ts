@@ -1,4 +1,4 @@
-import type { User } from '../../sign-in/user';
+import { type User, userFromProfile } from '../../sign-in/user';
 import type { Course } from '../course';
 import { backAction, isCourseUnavailable, refreshAction, selectionTarget, signingTarget } from './home-steps';
 
@@ -26,6 +26,7 @@ describe('home page steps', () => {
     ['document without a drawing', noDrawing, { hasDocumentToSign: true }, 'document'],
     ['drawing required', drawing, {}, 'signature'],
     ['neither', noDrawing, {}, 'presentToken'],
+    ['a profile sent without the drawing flag', userFromProfile({ id: 1, firstName: 'A', lastName: 'B' }), {}, 'signature'],
     ['no profile', undefined, {}, 'presentToken'],
   ])('signing: %s', (_name, user, fields, expected) => {
     expect(signingTarget(user, course(fields))).toBe(expected);

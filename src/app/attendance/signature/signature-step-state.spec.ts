@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { DateTime } from 'luxon';
-import type { User } from '../../sign-in/user';
+import { type User, userFromProfile } from '../../sign-in/user';
 import type { AttendanceStatus } from '../attendance-payloads';
 import type { Course, CourseSignature, SignatureRequest } from '../course';
 import { CourseNotSentError } from '../courses.service';
@@ -276,6 +276,13 @@ describe('SignatureStepState', () => {
         NO_DRAWING_ASKED,
         true,
         ['sendForDocument 7 data:image/png;base64,DRAWN', 'sendAssiduity 7 present-token'],
+      ],
+      [
+        'a document course of a learner whose profile came without the drawing flag',
+        course({ hasDocumentToSign: true }),
+        userFromProfile({ id: 42, firstName: 'Camille', lastName: 'Durand' }),
+        true,
+        ['sendForDocument 7 data:image/png;base64,DRAWN', 'sendAssiduity 7 present data:image/png;base64,DRAWN'],
       ],
       ['a course without document of a learner asked for no drawing', course(), NO_DRAWING_ASKED, false, ['sendAssiduity 7 present data:image/png;base64,DRAWN']],
       ['a recovery', recoveryRequest(), LEARNER, false, ['sendRecoverySignature 9001 data:image/png;base64,DRAWN']],

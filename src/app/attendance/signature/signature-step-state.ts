@@ -192,7 +192,7 @@ export class SignatureStepState {
     }
     const user = await this.deps.userService.getUser();
     // Without a drawing asked of the learner, the drawing only signed the document.
-    if (user?.requiredSignature === false && course.hasDocumentToSign) {
+    if (!user?.requiredSignature && course.hasDocumentToSign) {
       await this.deps.coursesService.sendAssiduity(course, 'present-token');
       return 'present-token';
     }
