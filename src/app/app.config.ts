@@ -3,7 +3,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
-import { routes } from './app.routes';
+import { ROUTES } from './app.routes';
 import { MergedTranslateLoader } from './shell/merged-translate.loader';
 import { RequestTimeoutInterceptor } from './shell/request-timeout.interceptor';
 import { providePopupBackButton } from './shell/platform/app-events.service';
@@ -14,7 +14,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
-    provideRouter(routes),
+    provideRouter(ROUTES),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

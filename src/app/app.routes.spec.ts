@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, Routes, provideRouter } from '@angular/router';
-import { routes } from './app.routes';
+import { ROUTES } from './app.routes';
 import { AccessDeniedComponent } from './shell/access-denied/access-denied.component';
 import { LoadingPageComponent } from './shell/loading-page.component';
 import { NavigationService } from './shell/navigation.service';
@@ -20,7 +20,7 @@ class StandIn {}
 async function standInRoutes(): Promise<{ table: Routes; pageOf: Map<string, unknown> }> {
   const pageOf = new Map<string, unknown>();
   const table: Routes = [];
-  for (const route of routes) {
+  for (const route of ROUTES) {
     const page = route.component ?? (await route.loadComponent?.());
     if (!page) {
       table.push(route);

@@ -15,7 +15,7 @@ const signatureRequestsPage = () =>
 const updatePage = () => import('./update/update-page/update.component').then((m) => m.UpdateComponent);
 
 /** The pages by path; the first row that matches the whole path wins. */
-export const routes: Routes = [
+export const ROUTES: Routes = [
   { path: PAGE_PATHS.error, loadComponent: authenticationPage },
   { path: PAGE_PATHS.refreshError, component: RefreshErrorComponent },
   { path: PAGE_PATHS.update, loadComponent: updatePage },
