@@ -39,10 +39,16 @@ export class CoursesApiService {
     );
   }
 
-  /** Posts an encrypted attendance and hands back the server's answer. */
-  sendAssiduity(courseId: PayloadId, body: string): Promise<unknown> {
-    return firstValueFrom(
-      this.http.post<unknown>(`${endpoint('courses')}/${segment(courseId)}/signatures`, body, { headers: PLAIN_TEXT }),
+  /**
+   * Posts an encrypted attendance; the answer is not read, so a success whose body is not JSON
+   * still counts as the attendance recorded.
+   */
+  async sendAssiduity(courseId: PayloadId, body: string): Promise<void> {
+    await firstValueFrom(
+      this.http.post(`${endpoint('courses')}/${segment(courseId)}/signatures`, body, {
+        headers: PLAIN_TEXT,
+        responseType: 'text',
+      }),
     );
   }
 

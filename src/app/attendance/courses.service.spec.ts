@@ -30,7 +30,7 @@ describe('CoursesService', () => {
       getCourses: vi.fn(),
       getCourse: vi.fn(),
       authorization: vi.fn().mockResolvedValue(undefined),
-      sendAssiduity: vi.fn().mockResolvedValue({ id: 1 }),
+      sendAssiduity: vi.fn().mockResolvedValue(undefined),
       sendSignatureForDocument: vi.fn().mockResolvedValue(undefined),
       getRecoveries: vi.fn(),
       getPresentTokens: vi.fn(),
@@ -135,8 +135,8 @@ describe('CoursesService', () => {
   });
 
   describe('signatures', () => {
-    it('hands back the attendance answer and posts the document signature encrypted', async () => {
-      expect(await service.sendAssiduity({ id: 502 } as never, 'present', 'data:image/png;base64,AA==')).toEqual({ id: 1 });
+    it('posts the attendance and the document signature encrypted', async () => {
+      await service.sendAssiduity({ id: 502 } as never, 'present', 'data:image/png;base64,AA==');
       await service.sendForDocument(503, 'data:image/png;base64,AA==');
 
       expect(api.sendAssiduity).toHaveBeenCalledWith(502, expect.stringMatching(/^U2FsdGVkX1/));

@@ -97,10 +97,10 @@ export class CoursesService {
     this.currentAuthorization = undefined;
   }
 
-  /** Posts the attendance of a course or a request, with the drawing for "present"; gives the server's answer. */
-  async sendAssiduity(course: Course | SignatureRequest, status: AttendanceStatus, file?: string): Promise<unknown> {
+  /** Posts the attendance of a course or a request, with the drawing for "present". */
+  async sendAssiduity(course: Course | SignatureRequest, status: AttendanceStatus, file?: string): Promise<void> {
     const user = await this.requireUser();
-    return this.api.sendAssiduity(course.id, buildSignaturePayload(course, status, user, file));
+    await this.api.sendAssiduity(course.id, buildSignaturePayload(course, status, user, file));
   }
 
   /** Posts the signature of the course's document. */
