@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { toDateTime } from '../sign-in/date-time';
-import { capitalizeWords } from './capitalize-words';
+import { capitalizeWords } from '../../global/capitalize-words';
 import type { Course, CourseBeacon, CourseTimes, ServerCourse, ServerPlace, ServerTrainer } from './course';
 import { computeTimeStatus } from './course-time-status';
 import { isStoredDocument } from './document-address';

@@ -1,3 +1,4 @@
+import { isMultipleOf } from '../../../global/is-multiple-of';
 import type { Course } from '../course';
 import type { HomeMenu } from './home-menu';
 import type { SignatureStep } from './signature-step';
@@ -22,7 +23,7 @@ const RELOADED_STEPS: readonly SignatureStep[] = ['detection', 'detail'];
 
 /** What the tick numbered `count` (the first is 1) reloads in that state of the page. */
 export function refreshTickAction(count: number, state: TickState): TickAction {
-  const slowTurn = count % SLOW_RELOAD_EVERY === 0;
+  const slowTurn = isMultipleOf(count, SLOW_RELOAD_EVERY);
   if (QUIET_MENUS.includes(state.menu)) {
     return 'none';
   }

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { formatDynamicDate } from '../../../global/date/format-dynamic-date';
-import { capitalizeWords } from '../capitalize-words';
+import { capitalizeWords } from '../../../global/capitalize-words';
 import type { WeekSchedule } from '../week-schedule';
 
 /** One button of the week strip. */
