@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DemoControl } from '../demo-server/demo-control';
+import { crossedToken } from '../demo-server/request-log';
 import { DEMO_PORT } from '../src/environments/demo-settings';
 
 /** Well inside the demo server's lease of the test lock. */
@@ -32,12 +33,19 @@ export const test = base.extend<Fixtures>({
       const renewal = setInterval(() => void demo.renew().catch(() => undefined), LEASE_RENEWAL_MS);
       try {
         await use(demo);
+        // Every journey: a token never goes to a server other than its institution's.
+        const crossed = (await demo.requests()).flatMap((request) => {
+          const crossing = crossedToken(request);
+          return crossing ? [`${request.method} ${request.path}: ${crossing}`] : [];
+        });
+        expect(crossed, 'tokens sent to a server they do not belong to').toEqual([]);
       } finally {
         clearInterval(renewal);
         await demo.release();
       }
     },
-    { timeout: DEMO_LOCK_WAIT_MS },
+    // Every test takes it, so that every journey is checked for tokens sent astray.
+    { timeout: DEMO_LOCK_WAIT_MS, auto: true },
   ],
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
