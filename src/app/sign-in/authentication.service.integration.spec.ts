@@ -95,7 +95,7 @@ describe('AuthenticationService against the demo server', () => {
     await service.setInstitutionCode('demo');
     await service.getAuthParameters('demo');
 
-    await service.authenticateByPassword(EMAIL, PASSWORD);
+    await service.authenticateByPassword(EMAIL, PASSWORD, null, 'demo');
 
     expect(navigate).toHaveBeenCalledWith('home');
     expect(await storage.getItem('email')).toBe(EMAIL);

@@ -110,7 +110,7 @@ function fakePortal() {
     getToken: vi.fn(async (): Promise<unknown> => pair('demo')),
     getTokenByRefresh: vi.fn(async (): Promise<unknown> => pair('demo')),
     logout: vi.fn(async (): Promise<void> => undefined),
-    checkPassword: vi.fn(async (): Promise<unknown> => pair('demo')),
+    checkPassword: vi.fn(async (_code?: string): Promise<unknown> => pair('demo')),
     sendAuthenticationEmail: vi.fn(async () => new HttpResponse({ status: 200 })),
     sendPasswordLink: vi.fn(async () => new HttpResponse({ status: 200 })),
     getAuthParameters: vi.fn(async (): Promise<HttpResponse<unknown>> => new HttpResponse({ body: null })),
@@ -268,6 +268,66 @@ describe('AuthenticationService', () => {
       });
     });
 
+    describe('a lookup answering after another institution was chosen', () => {
+      const DEMO_SERVER = 'https://demo.example/api';
+
+      /** The lookup of 0042 answers only when the test says so; other codes answer at once. */
+      function holdLookupOf0042(outcome: 'answers' | 'fails') {
+        const held = deferred<unknown>();
+        portal.getService.mockImplementation(async (code: string) => {
+          if (code !== '0042') {
+            return { api: { url: `https://${code}.example` } };
+          }
+          return held.promise;
+        });
+        return async () => {
+          if (outcome === 'answers') {
+            held.resolve({ api: { url: 'https://0042.example' } });
+          } else {
+            held.reject(failure(404));
+          }
+          await settle();
+        };
+      }
+
+      it.each([
+        ['at start-up', 'answers', () => service.useInstitutionAtStartUp('0042').catch(() => undefined)],
+        ['at start-up', 'fails', () => service.useInstitutionAtStartUp('0042').catch(() => undefined)],
+        ['typed before', 'answers', () => service.setInstitutionCode('0042')],
+        ['typed before', 'fails', () => service.setInstitutionCode('0042')],
+      ] as const)('the lookup of a code %s that %s late changes nothing', async (_when, outcome, lookUpLate) => {
+        const answer = holdLookupOf0042(outcome);
+        const late = lookUpLate();
+
+        await service.setInstitutionCode('demo');
+        await answer();
+        await late;
+
+        expect(getApiUrl()).toBe(DEMO_SERVER);
+        expect(service.hasServerOf('demo')).toBe(true);
+        expect(store.values.get('url')).toBe(DEMO_SERVER);
+        expect(store.values.get('institutionCode')).toBe('demo');
+        expect(service.getInstitutionCode()).toBe('demo');
+        expect(service.getTryNumber()).toBe(0);
+        expect(pages()).toEqual([]);
+      });
+
+      it('changes nothing once the sign-in kept the server it already had for the typed code', async () => {
+        await service.setInstitutionCode('demo');
+        const answer = holdLookupOf0042('answers');
+        const late = service.useInstitutionAtStartUp('0042');
+
+        service.keepServerOf('demo');
+        await answer();
+        await late;
+
+        expect(getApiUrl()).toBe(DEMO_SERVER);
+        expect(service.hasServerOf('demo')).toBe(true);
+        expect(service.getInstitutionCode()).toBe('demo');
+        expect(store.values.get('institutionCode')).toBe('demo');
+      });
+    });
+
     it('passes a failed lookup on from getClientUrl, counted once', async () => {
       const refused = failure(404);
       portal.getService.mockRejectedValue(refused);
@@ -278,6 +338,39 @@ describe('AuthenticationService', () => {
   });
 
   describe('identification-code sign-in', () => {
+    beforeEach(async () => {
+      await service.setInstitutionCode('demo');
+      store.values.clear();
+    });
+
+    it.each([
+      ['another institution was looked up last', () => service.setInstitutionCode('0042')],
+      ['the base was set to another server', async () => setApiUrl(OTHER_BASE)],
+    ])("sends the code to its own institution's server when %s", async (_case, moveBase) => {
+      await moveBase();
+      const basesSeen: string[] = [];
+      portal.getToken.mockImplementation(async () => {
+        basesSeen.push(getApiUrl());
+        return pair('demo');
+      });
+
+      await service.authenticateByCode('demo123456782468');
+
+      expect(basesSeen).toEqual(['https://demo.example/api']);
+      expect(pages()).toEqual(['home']);
+    });
+
+    it('sends nothing when the lookup of its institution fails', async () => {
+      await service.setInstitutionCode('0042');
+      portal.getService.mockRejectedValue(failure(404));
+
+      await expect(service.authenticateByCode('demo123456782468')).rejects.toBeInstanceOf(Error);
+
+      expect(portal.getToken).not.toHaveBeenCalled();
+      expect(service.getError().code).toBe('E400');
+      expect(pages()).toEqual(['error']);
+    });
+
     it('stores the pair, writes the account, clears the error and goes home', async () => {
       const answer = pair('demo');
       portal.getToken.mockResolvedValue(answer);
@@ -330,7 +423,6 @@ describe('AuthenticationService', () => {
 
   describe('password sign-in', () => {
     beforeEach(() => {
-      store.values.set('institutionCode', 'demo');
       service.setAuthParameters(AUTH_PARAMETERS);
     });
 
@@ -339,7 +431,7 @@ describe('AuthenticationService', () => {
       const answer: TokenPair = { ...pair('demo'), passUpdatedOn };
       portal.checkPassword.mockResolvedValue(answer);
 
-      await expect(service.authenticateByPassword('camille@demo.test', 'secret', null)).rejects.toEqual({
+      await expect(service.authenticateByPassword('camille@demo.test', 'secret', null, 'demo')).rejects.toEqual({
         errorType: 'expiresSoon',
         response: answer,
       });
@@ -356,11 +448,36 @@ describe('AuthenticationService', () => {
       expect(pages()).toEqual(['home']);
     });
 
+    it("sends the password to the typed institution's server, not to the one looked up last", async () => {
+      await service.setInstitutionCode('0042');
+      const seen: [string, string][] = [];
+      portal.checkPassword.mockImplementation(async (code?: string) => {
+        seen.push([code ?? '', getApiUrl()]);
+        return { ...pair('demo'), passUpdatedOn: NOW.toISOString() };
+      });
+
+      await service.authenticateByPassword('camille@demo.test', 'secret', null, 'demo');
+
+      expect(seen).toEqual([['demo', 'https://demo.example/api']]);
+      expect(pages()).toEqual(['home']);
+    });
+
+    it('sends no password when the lookup of the typed institution fails', async () => {
+      await service.setInstitutionCode('0042');
+      portal.getService.mockRejectedValue(UNREACHABLE);
+
+      await expect(service.authenticateByPassword('camille@demo.test', 'secret', null, 'demo')).rejects.toBeInstanceOf(Error);
+
+      expect(portal.checkPassword).not.toHaveBeenCalled();
+      expect(service.getError().code).toBe('E001');
+      expect(service.getTryNumber()).toBe(1);
+    });
+
     it('signs in at once when the password is far from its limit', async () => {
       const answer: TokenPair = { ...pair('demo'), passUpdatedOn: NOW.toISOString() };
       portal.checkPassword.mockResolvedValue(answer);
 
-      await service.authenticateByPassword('camille@demo.test', 'secret');
+      await service.authenticateByPassword('camille@demo.test', 'secret', null, 'demo');
 
       expect(store.values.get('token')).toBe(answer.token);
       expect(pages()).toEqual(['home']);
@@ -370,7 +487,7 @@ describe('AuthenticationService', () => {
       const refusal = failure(406, { message: 'Password expired' });
       portal.checkPassword.mockRejectedValue(refusal);
 
-      await expect(service.authenticateByPassword('camille@demo.test', 'old')).rejects.toEqual({
+      await expect(service.authenticateByPassword('camille@demo.test', 'old', null, 'demo')).rejects.toEqual({
         errorType: 'expired',
         error: refusal,
       });
@@ -383,7 +500,7 @@ describe('AuthenticationService', () => {
       const lines = ['Invalid e-mail address', 'or password'];
       portal.checkPassword.mockRejectedValue(failure(401, { messages: { errors: { body: lines } } }));
 
-      await expect(service.authenticateByPassword('camille@demo.test', 'wrong')).rejects.toEqual(lines);
+      await expect(service.authenticateByPassword('camille@demo.test', 'wrong', null, 'demo')).rejects.toEqual(lines);
       expect(service.getError().code).toBe('E110');
       expect(service.getTryNumber()).toBe(1);
       expect(displayMesssage).toHaveBeenCalledWith('E110', lines);
@@ -393,7 +510,7 @@ describe('AuthenticationService', () => {
     it('counts E110 for an answer whose access token is not a learner\'s, and stores nothing', async () => {
       portal.checkPassword.mockResolvedValue({ ...pair('demo', { type: 'trainer' }), passUpdatedOn: NOW.toISOString() });
 
-      await expect(service.authenticateByPassword('camille@demo.test', 'secret')).rejects.toBeInstanceOf(Error);
+      await expect(service.authenticateByPassword('camille@demo.test', 'secret', null, 'demo')).rejects.toBeInstanceOf(Error);
       expect(service.getError().code).toBe('E110');
       expect(store.values.has('token')).toBe(false);
     });

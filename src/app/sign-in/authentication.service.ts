@@ -11,7 +11,7 @@ import { normalizeAuthError, type PasswordExpiryError } from './auth-error';
 import { NO_AUTH_ERROR, type AuthErrorState } from './auth-error-state';
 import { formatIsoWithOffset, toDateTime } from './date-time';
 import { ErrorService } from './error.service';
-import { normalizeInstitutionCode } from './institution-code';
+import { institutionOfCode, normalizeInstitutionCode } from './institution-code';
 import type { AuthParameters, LoginMode } from './login-modes';
 import { getPasswordExpiryState } from './password-expiry';
 import { PortalApiService, type TokenPair } from './portal-api.service';
@@ -32,6 +32,7 @@ interface InstitutionInUse {
   readonly storedCode: string | undefined;
   readonly storedUrl: string | undefined;
   readonly base: string;
+  readonly lookedUp: { readonly code: string; readonly base: string } | undefined;
 }
 
 const INVALID_CODE_MESSAGE = 'Identification code is invalid';
@@ -66,6 +67,12 @@ export class AuthenticationService {
   /** Emits when a logout in the background handed over to another stored account. */
   readonly accountSwitchedInBackground: Observable<void> = this.backgroundSwitches.asObservable();
   private lookedUp: { readonly code: string; readonly base: string } | undefined;
+  /**
+   * Counts the lookups asked for. Only the latest may change the base: an earlier one that
+   * answers late (the remembered institution, once the learner typed another code) is no longer
+   * wanted and changes nothing.
+   */
+  private lookupRun = 0;
 
   /** Counts a failed try, records its code and shows the failed-attempt page. */
   setError(code: string): void {
@@ -130,20 +137,40 @@ export class AuthenticationService {
    */
   async setInstitutionCode(code: string): Promise<void> {
     const normalized = normalizeInstitutionCode(code);
+    const run = ++this.lookupRun;
     this.institutionCode = normalized;
-    await this.saveClientUrl(normalized);
-    await this.localStorage.setItem('institutionCode', normalized);
+    await this.saveClientUrl(normalized, run);
+    if (run === this.lookupRun) {
+      await this.localStorage.setItem('institutionCode', normalized);
+    }
+  }
+
+  /**
+   * The sign-in keeps the base in use, which a lookup of this code gave: lookups still in
+   * flight, of this code or another, will change nothing when they answer.
+   */
+  keepServerOf(code: string): void {
+    const normalized = normalizeInstitutionCode(code);
+    if (!this.hasServerOf(normalized)) {
+      return;
+    }
+    this.lookupRun += 1;
+    this.institutionCode = normalized;
+    this.localStorage.setItem('institutionCode', normalized).catch(reportQuietly);
   }
 
   /**
    * The institution's API base, from the directory. A failed lookup counts one failed try
    * (E001 without connection, else E400) and is thrown on.
    */
-  async getClientUrl(code: string): Promise<string> {
+  async getClientUrl(code: string, run = ++this.lookupRun): Promise<string> {
     try {
       return await this.lookUpInstitution(code);
     } catch (failure) {
-      this.setError(statusOf(failure) === 0 ? 'E001' : 'E400');
+      // A lookup no longer wanted fails quietly: the learner has moved on to another code.
+      if (run === this.lookupRun) {
+        this.setError(statusOf(failure) === 0 ? 'E001' : 'E400');
+      }
       throw failure;
     }
   }
@@ -152,11 +179,14 @@ export class AuthenticationService {
    * Looks the institution up and makes its base the base of every later request; false when
    * that failed, after the failure was counted as one failed try.
    */
-  async saveClientUrl(code: string): Promise<boolean> {
+  async saveClientUrl(code: string, run = ++this.lookupRun): Promise<boolean> {
     let base: string;
     try {
-      base = await this.getClientUrl(code);
+      base = await this.getClientUrl(code, run);
     } catch {
+      return false;
+    }
+    if (run !== this.lookupRun) {
       return false;
     }
     try {
@@ -177,9 +207,13 @@ export class AuthenticationService {
    */
   async useInstitutionAtStartUp(code: string): Promise<void> {
     const normalized = normalizeInstitutionCode(code);
+    const run = ++this.lookupRun;
     this.institutionCode = normalized;
     await this.localStorage.setItem('institutionCode', normalized);
     const base = await this.lookUpInstitution(normalized);
+    if (run !== this.lookupRun) {
+      return;
+    }
     this.api.setTvnUrl(base);
     this.lookedUp = { code: normalized, base };
     await this.localStorage.setItem('url', base);
@@ -237,10 +271,13 @@ export class AuthenticationService {
   }
 
   /**
-   * Signs in with the 16-character identification code and goes home. Never fails: a failure
-   * counts a try (E001 without connection, else E106) and shows the failed-attempt page.
+   * Signs in with the 16-character identification code and goes home. A failure counts a try
+   * (E001 without connection, else E106) and shows the failed-attempt page. The code goes only
+   * to the server of its own institution, looked up again when the base in use is not that
+   * one; it fails, having sent nothing, only when that lookup was overtaken by another.
    */
   async authenticateByCode(code: string, captchaToken?: string | null): Promise<void> {
+    await this.ensureServerOf(institutionOfCode(code));
     try {
       const pair = await this.api.getToken(code, captchaToken);
       await this.saveToken(pair);
@@ -252,20 +289,23 @@ export class AuthenticationService {
   }
 
   /**
-   * Signs in with e-mail and password and goes home. Throws a PasswordExpiryError, without
-   * storing anything, when the password has expired or expires within 15 days; throws the
-   * server's error lines or the failure itself when the sign-in was refused.
+   * Signs in with e-mail and password at the institution they were typed for, and goes home.
+   * Throws a PasswordExpiryError, without storing anything, when the password has expired or
+   * expires within 15 days; throws the server's error lines or the failure itself when the
+   * sign-in was refused. The password goes only to that institution's server, looked up again
+   * when the base in use is not that one (a failed lookup is counted like any other).
    */
-  async authenticateByPassword(email: string, password: string, captchaToken?: string | null): Promise<void> {
+  async authenticateByPassword(
+    email: string,
+    password: string,
+    captchaToken: string | null | undefined,
+    institutionCode: string,
+  ): Promise<void> {
+    const code = normalizeInstitutionCode(institutionCode) ?? '';
+    await this.localStorage.setItem('email', email);
+    await this.ensureServerOf(code);
     try {
-      await this.localStorage.setItem('email', email);
-      await this.setSavedInstitutionCode();
-      const answer = await this.api.checkPassword(
-        normalizeInstitutionCode(this.institutionCode) ?? '',
-        email,
-        password,
-        captchaToken,
-      );
+      const answer = await this.api.checkPassword(code, email, password, captchaToken);
       const expiry = this.authParameters
         ? getPasswordExpiryState(answer.passUpdatedOn, this.authParameters.passDuration)
         : undefined;
@@ -538,6 +578,8 @@ export class AuthenticationService {
     // Inside the lock no other refresh can send a token while the base points at another server.
     return this.withRefreshLock(async () => {
       const code = normalizeInstitutionCode(institutionOfAccount(account));
+      // The switch chooses the institution now: a sign-in's lookup answering late changes nothing.
+      this.lookupRun += 1;
       let previous: InstitutionInUse;
       let base: string;
       try {
@@ -576,6 +618,20 @@ export class AuthenticationService {
     await this.messagesService.errorMessage(key, { accountName: account.name }).catch(reportQuietly);
   }
 
+  /**
+   * Makes sure that the base in use is the one a lookup of this code gave, looking it up again
+   * when not. Throws, before anything is sent, when that is still not so: the lookup failed
+   * (counted and shown) or a lookup of another code was asked for meanwhile.
+   */
+  private async ensureServerOf(code: string): Promise<void> {
+    if (!this.hasServerOf(code)) {
+      await this.setInstitutionCode(code);
+    }
+    if (!this.hasServerOf(code)) {
+      throw new Error("The institution's server is not the one in use");
+    }
+  }
+
   /** The institution's API base from the directory; throws when the answer names no usable server. */
   private async lookUpInstitution(code: string): Promise<string> {
     const answer: unknown = await this.api.getService(code);
@@ -592,11 +648,14 @@ export class AuthenticationService {
       storedCode: await this.localStorage.getItem('institutionCode'),
       storedUrl: await this.localStorage.getItem('url'),
       base: getApiUrl(),
+      lookedUp: this.lookedUp,
     };
   }
 
   private async restoreInstitution(previous: InstitutionInUse): Promise<void> {
     this.institutionCode = previous.code;
+    // The learner requests check their token against the looked-up server: the old pairing holds again.
+    this.lookedUp = previous.lookedUp;
     try {
       this.api.setTvnUrl(previous.base);
       await this.restoreItem('url', previous.storedUrl);

@@ -13,3 +13,8 @@ export function normalizeInstitutionCode(code: string | number | null | undefine
   const text = String(code).trim().toLowerCase();
   return SHORT_NUMBER.test(text) ? text.padStart(4, '0') : text;
 }
+
+/** The institution code an identification code starts with: its first four characters. */
+export function institutionOfCode(identificationCode: string): string {
+  return identificationCode.slice(0, 4);
+}

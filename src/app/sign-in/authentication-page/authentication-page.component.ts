@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, linkedSignal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../global/button/button.component';
@@ -23,7 +22,6 @@ import { SsoComponent } from '../sso/sso.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    NgTemplateOutlet,
     ReactiveFormsModule,
     TranslatePipe,
     ButtonComponent,
@@ -49,6 +47,13 @@ export class AuthenticationPageComponent {
   protected readonly isSmallScreen = toSignal(inject(SmallScreenService).isSmallScreen, { requireSync: true });
   // Decided once per visit: the card is for a first look at the sign-in on a phone.
   protected readonly openedHelp = signal(this.isSmallScreen() && !this.isError && !this.isSso);
+  protected readonly helpShown = computed(() => this.openedHelp() && this.isSmallScreen());
+  // The screen starts once it is first shown and then lives as long as the page: the card may
+  // cover it again after a turn back to the small layout, but hiding it must not reset it.
+  protected readonly screenStarted = linkedSignal<boolean, boolean>({
+    source: () => !this.helpShown(),
+    computation: (shown, previous) => shown || (previous?.value ?? false),
+  });
 
   constructor() {
     // Not field initializers: the unit-test build can leave shared constants unresolved there.

@@ -41,11 +41,14 @@ class FakeInputBoxes {
   readonly displayKeyPad = input(false, { transform: booleanAttribute });
   readonly displayCaptcha = input(true, { transform: booleanAttribute });
   readonly usedVirtualKeyboard = input(false, { transform: booleanAttribute });
+  readonly resume = input<string | null>();
+  readonly rememberChoice = input<boolean | null>();
   readonly end = output<{ value: string | null }[]>();
   readonly focusInput = output<void>();
   readonly currentIndex = output<number>();
   readonly remember = output<boolean>();
   readonly verifiedCaptcha = output<string>();
+  readonly entry = output<{ length: number; text: string }>();
 
   readonly pushed: (string | number)[] = [];
   removedPin = 0;
@@ -107,6 +110,7 @@ describe('AuthenticationComponent', () => {
       setSelectedMode: (mode: LoginMode) => (auth.selectedMode = mode),
       resetSelectedMode: () => (auth.selectedMode = undefined),
       hasServerOf: () => true,
+      keepServerOf: () => undefined,
       setInstitutionCode: async () => undefined,
       useInstitutionAtStartUp: async () => undefined,
       getAuthParameters: async () => auth.parameters,
@@ -171,6 +175,24 @@ describe('AuthenticationComponent', () => {
     expect(FakeInputBoxes.created).toHaveLength(1);
     expect(lastBoxes().inputLength()).toBe(4);
     expect(lastBoxes().prefill() || undefined).toBe(prefill);
+  });
+
+  it.each([
+    ['large to small', false],
+    ['small to large', true],
+  ])('hands what the code boxes hold and the remember-me choice on to the boxes of the other layout (%s)', async (_case, small) => {
+    auth.parameters = settings({ connectionStudentSso: false, connectionStudentPass: false });
+    const fixture = await open(small);
+    await finishStep(fixture, 'demo');
+    lastBoxes().entry.emit({ length: 16, text: 'demo1234' });
+    lastBoxes().remember.emit(true);
+
+    smallScreen.setIsSmallScreen(!small);
+    await fixture.whenStable();
+
+    const rebuilt = lastBoxes();
+    expect(rebuilt.isSmallscreen()).toBe(!small);
+    expect([rebuilt.inputLength(), rebuilt.resume(), rebuilt.rememberChoice()]).toEqual([16, 'demo1234', true]);
   });
 
   it('keeps the place of the hidden back control in the institution step', async () => {

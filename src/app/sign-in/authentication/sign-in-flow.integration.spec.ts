@@ -115,6 +115,39 @@ describe('SignInFlow against the demo server', () => {
     expect(flow.step()).toBe('modes');
   });
 
+  describe('a remembered institution whose lookup answers after another code was typed', () => {
+    const LATE_LOOKUP_MS = 500;
+
+    async function signIn(flow: SignInFlow, mode: 'code' | 'password'): Promise<void> {
+      await flow.openMode(mode);
+      if (mode === 'code') {
+        await flow.authenticate(boxesOf(LEARNER_CODE));
+      } else {
+        flow.email.setValue(EMAIL);
+        flow.password.setValue(PASSWORD);
+        await flow.authenticateByPassword();
+      }
+    }
+
+    it.each(['code', 'password'] as const)('leaves the %s and its settings at the typed institution', async (mode) => {
+      await storage.setItem('codePortal', '004218765432');
+      await demo.slowDown('/portal/services/0042', LATE_LOOKUP_MS, '0042');
+      const flow = TestBed.runInInjectionContext(() => new SignInFlow({ boxes: () => boxes, isSmallScreen: () => false }));
+      const started = flow.start();
+      await vi.waitFor(async () => expect(await demo.requests('/portal/services/0042')).toHaveLength(1));
+
+      await flow.getInstitutionParameters(boxesOf('demo'));
+      await started;
+      await signIn(flow, mode);
+
+      expect(navigate.mock.calls).toEqual([['home']]);
+      const secrets = (await demo.requests()).filter(({ credential }) => credential !== undefined);
+      expect(secrets.map(({ institution }) => institution)).toEqual(['demo']);
+      expect(await demo.requests('/institutions/0042/')).toEqual([]);
+      expect(await storage.getItem('institutionCode')).toBe('demo');
+    });
+  });
+
   it('shows a toast for a remembered institution that no longer exists, counting no try', async () => {
     await storage.setItem('codePortal', 'gone12345678');
 

@@ -91,12 +91,13 @@ class FakeAuthentication {
     }
     this.serverOf = code;
   });
+  readonly keepServerOf = vi.fn((_code: string) => undefined);
   readonly getAuthParameters = vi.fn(async (_code: string) => {
     this.saved = this.parameters ?? this.saved;
     return this.parameters;
   });
   readonly authenticateByCode = vi.fn(async (_code: string, _token?: string | null) => this.navigate('home'));
-  readonly authenticateByPassword = vi.fn(async (_email: string, _password: string, _token?: string | null) =>
+  readonly authenticateByPassword = vi.fn(async (_email: string, _password: string, _token: string | null | undefined, _institution: string) =>
     this.navigate('home'),
   );
   readonly forceAuthenticateByPassword = vi.fn(async (_answer: TokenPair) => this.navigate('home'));
@@ -251,6 +252,19 @@ describe('SignInFlow', () => {
       expect(flow.email.value).toBe(EMAIL);
     });
 
+    it('does not look the remembered institution up once the learner has entered a code', async () => {
+      store.values.set('codePortal', '004212345678');
+      const flow = createFlow();
+      const started = flow.start();
+
+      await flow.getInstitutionParameters(boxesOf('demo'));
+      await started;
+
+      expect(auth.useInstitutionAtStartUp).not.toHaveBeenCalled();
+      expect(flow.institutionCode()).toBe('demo');
+      expect(flow.identificationCode()).toBe('12345678');
+    });
+
     it.each([
       ['the institution is unknown', failure(404), 'Error.GetInstitution'],
       ['the directory cannot be reached', failure(0), 'Error.Connection'],
@@ -356,6 +370,8 @@ describe('SignInFlow', () => {
       await flow.getInstitutionParameters(boxesOf('demo'));
 
       expect(auth.setInstitutionCode).not.toHaveBeenCalled();
+      // Kept, so that a lookup of the remembered institution still under way changes nothing.
+      expect(auth.keepServerOf).toHaveBeenCalledWith('demo');
       expect(auth.getAuthParameters).toHaveBeenCalledWith('demo');
     });
 
@@ -611,7 +627,7 @@ describe('SignInFlow', () => {
 
       await flow.authenticateByPassword();
 
-      expect(auth.authenticateByPassword).toHaveBeenCalledWith(EMAIL, PASSWORD, 'captcha-token');
+      expect(auth.authenticateByPassword).toHaveBeenCalledWith(EMAIL, PASSWORD, 'captcha-token', 'demo');
       expect(flow.captchaToken()).toBeUndefined();
       expect(flow.canValidatePassword()).toBe(false);
       expect(flow.loading()).toBe(false);
@@ -783,6 +799,42 @@ describe('SignInFlow', () => {
       flow.pasteCode(paste('demo'));
 
       expect(flow.identificationCode()).toBeUndefined();
+    });
+  });
+
+  describe('what boxes built for another layout take back', () => {
+    it('gives boxes of the same length what the boxes before them held', async () => {
+      const flow = await codeStep();
+
+      flow.recordEntry({ length: 16, text: 'demo1234' });
+
+      expect(flow.resumeFor(16)).toBe('demo1234');
+      expect(flow.resumeFor(4)).toBeUndefined();
+    });
+
+    it.each([
+      ['opens a mode', (flow: SignInFlow) => flow.openMode('code')],
+      ['goes back from a mode', (flow: SignInFlow) => flow.unselectMode()],
+      ['goes back from the mode list', async (flow: SignInFlow) => flow.returnToInstitutionCode()],
+    ])('gives nothing once the learner %s: those boxes start from their prefill', async (_case, move) => {
+      auth.parameters = settings({ connectionStudentSso: false });
+      const flow = await startedFlow();
+      await flow.getInstitutionParameters(boxesOf('demo'));
+      flow.recordEntry({ length: 4, text: 'demo' });
+      flow.recordEntry({ length: 16, text: 'demo1234' });
+
+      await move(flow);
+
+      expect([flow.resumeFor(4), flow.resumeFor(16)]).toEqual([undefined, undefined]);
+    });
+
+    it('keeps the remember-me choice for the boxes built next', async () => {
+      const flow = await codeStep();
+      expect(flow.rememberChoice()).toBeUndefined();
+
+      flow.setRemember(true);
+
+      expect(flow.rememberChoice()).toBe(true);
     });
   });
 

@@ -28,6 +28,7 @@ import {
   rememberedIdentifier,
   type BoxValue,
 } from './identification-code';
+import type { BoxEntry } from '../input-boxes/input-box';
 import { keyAction, keyTarget, pastedCharacters, readPastedCode } from './physical-keys';
 
 /** What the flow asks of the code boxes on screen. */
@@ -90,6 +91,8 @@ export class SignInFlow {
   /** Counts the tokens used or dropped, so that the widgets on screen clear themselves for a new one. */
   readonly captchaRound = signal(0);
   readonly remember = signal(false);
+  /** The remember-me choice once made or read on this screen; boxes built later start from it. */
+  readonly rememberChoice = signal<boolean | undefined>(undefined);
   readonly savedEmail = signal<string | undefined>(undefined);
   readonly validateClicked = signal(false);
   readonly expiryDaysLeft = signal(NaN);
@@ -151,6 +154,12 @@ export class SignInFlow {
       this.openedCaptcha(),
   );
 
+  /**
+   * What the code boxes on screen hold. A change of layout builds other boxes, which take it
+   * back; a step the learner moves to starts its boxes from their prefill instead.
+   */
+  private readonly boxEntry = signal<BoxEntry | undefined>(undefined);
+
   /** The values of the last completed 16-box entry, for a sign-in once the captcha is passed. */
   private currentCodeArray: CodeValues | undefined;
   private passwordAuthResponse: TokenPair | undefined;
@@ -207,11 +216,14 @@ export class SignInFlow {
     try {
       // Only a base that a lookup of this very code gave may receive its settings, codes and
       // passwords; after a failed lookup the base may still be another institution's server.
-      if (!this.authenticationService.hasServerOf(code)) {
+      // A lookup of the remembered institution still under way must not move the base later.
+      if (this.authenticationService.hasServerOf(code)) {
+        this.authenticationService.keepServerOf(code);
+      } else {
         await this.authenticationService.setInstitutionCode(code);
-        if (run !== this.parametersRun || !this.authenticationService.hasServerOf(code)) {
-          return;
-        }
+      }
+      if (run !== this.parametersRun || !this.authenticationService.hasServerOf(code)) {
+        return;
       }
       const parameters = await this.authenticationService.getAuthParameters(code);
       if (run !== this.parametersRun) {
@@ -242,6 +254,7 @@ export class SignInFlow {
     if (this.loading()) {
       return;
     }
+    this.boxEntry.set(undefined);
     this.selectedMode.set(mode);
     this.authenticationService.setSelectedMode(mode);
     if (mode === 'sso') {
@@ -359,9 +372,13 @@ export class SignInFlow {
     }
     const { email, password } = this.passwordForm.getRawValue();
     const token = this.captchaToken();
+    const institution = this.institutionCode();
+    if (!institution) {
+      return;
+    }
     this.loading.set(true);
     try {
-      await this.authenticationService.authenticateByPassword(email, password, token ?? null);
+      await this.authenticationService.authenticateByPassword(email, password, token ?? null, institution);
     } catch (failure) {
       // Other failures were counted, shown and routed by the service already.
       if (isPasswordExpiryError(failure)) {
@@ -431,6 +448,7 @@ export class SignInFlow {
     this.validateClicked.set(false);
     this.authenticationService.resetSelectedMode();
     this.currentCodeArray = undefined;
+    this.boxEntry.set(undefined);
     const remembered = await this.localStorage.getItem('codePortal').catch(() => undefined);
     if (!remembered) {
       this.identificationCode.set(undefined);
@@ -448,6 +466,7 @@ export class SignInFlow {
 
   /** Small screens, back from the mode list: an empty institution step. */
   returnToInstitutionCode(): void {
+    this.boxEntry.set(undefined);
     this.institutionCode.set('');
     this.displayModes.set(false);
     this.currentCodeArray = undefined;
@@ -522,6 +541,18 @@ export class SignInFlow {
 
   setRemember(remember: boolean): void {
     this.remember.set(remember);
+    this.rememberChoice.set(remember);
+  }
+
+  /** The code boxes on screen changed. */
+  recordEntry(entry: BoxEntry): void {
+    this.boxEntry.set(entry);
+  }
+
+  /** What boxes of this length built now take back: the entry of the boxes they replace, if any. */
+  resumeFor(length: number): string | undefined {
+    const entry = this.boxEntry();
+    return entry?.length === length ? entry.text : undefined;
   }
 
   openVirtualKeyboard(): void {
@@ -558,7 +589,10 @@ export class SignInFlow {
     const remembered = await this.localStorage.getItem('codePortal');
     let institutionKnown = true;
     if (remembered) {
-      institutionKnown = await this.useRememberedInstitution(remembered.slice(0, 4));
+      // Once the learner has entered a code, a lookup of the remembered one is not wanted.
+      if (this.parametersRun === 0) {
+        institutionKnown = await this.useRememberedInstitution(remembered.slice(0, 4));
+      }
       this.identificationCode.set(rememberedIdentifier(remembered));
     }
     const savedEmail = await this.localStorage.getItem('email');

@@ -9,3 +9,9 @@ export interface InputBox {
   /** Greyed: it ignores taps, and Backspace never erases it. */
   readonly readOnly: boolean;
 }
+
+/** What a set of code boxes holds: its number of boxes and the characters typed so far. */
+export interface BoxEntry {
+  readonly length: number;
+  readonly text: string;
+}

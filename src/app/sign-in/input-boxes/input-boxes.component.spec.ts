@@ -29,12 +29,15 @@ const TRANSLATIONS = {
         [displayKeyPad]="keypad()"
         [displayCaptcha]="captcha()"
         [usedVirtualKeyboard]="virtualKeyboard()"
+        [resume]="resume()"
+        [rememberChoice]="rememberChoice()"
         (end)="ends.push($event)"
         (focusInput)="focusMoves.push(boxes()!.index)"
         (currentIndex)="indexes.push($event)"
         (remember)="remembers.push($event)"
         (verifiedCaptcha)="tokens.push($event)"
         (lostCaptcha)="lostTokens = lostTokens + 1"
+        (entry)="entries.push($event.length + ':' + $event.text)"
       />
     }
   `,
@@ -48,12 +51,15 @@ class HostComponent {
   readonly keypad = signal(true);
   readonly captcha = signal(false);
   readonly virtualKeyboard = signal(false);
+  readonly resume = signal<string | undefined>(undefined);
+  readonly rememberChoice = signal<boolean | undefined>(undefined);
   readonly boxes = viewChild(InputBoxesComponent);
   readonly ends: InputBox[][] = [];
   readonly focusMoves: number[] = [];
   readonly indexes: number[] = [];
   readonly remembers: boolean[] = [];
   readonly tokens: string[] = [];
+  readonly entries: string[] = [];
   lostTokens = 0;
 }
 
@@ -65,6 +71,8 @@ interface Settings {
   keypad?: boolean;
   captcha?: boolean;
   virtualKeyboard?: boolean;
+  resume?: string;
+  rememberChoice?: boolean;
 }
 
 describe('InputBoxesComponent', () => {
@@ -96,7 +104,7 @@ describe('InputBoxesComponent', () => {
     smallScreen = TestBed.inject(SmallScreenService);
     fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
-    const { small, length, prefill, readOnly, keypad, captcha, virtualKeyboard } = settings;
+    const { small, length, prefill, readOnly, keypad, captcha, virtualKeyboard, resume, rememberChoice } = settings;
     host.small.set(small ?? false);
     host.length.set(length ?? 16);
     host.prefill.set(prefill ?? '');
@@ -104,6 +112,8 @@ describe('InputBoxesComponent', () => {
     host.keypad.set(keypad ?? true);
     host.captcha.set(captcha ?? false);
     host.virtualKeyboard.set(virtualKeyboard ?? false);
+    host.resume.set(resume);
+    host.rememberChoice.set(rememberChoice);
     fixture.detectChanges();
   }
 
@@ -179,6 +189,39 @@ describe('InputBoxesComponent', () => {
       await create({ length: 0 });
 
       expect(boxes()).toHaveLength(16);
+    });
+  });
+
+  describe('boxes built again for another layout', () => {
+    it.each([
+      { what: 'a part of the identifier', resume: 'demo1234', shown: 'DEMO1234________', index: 8 },
+      { what: 'the PIN as well', resume: 'demo12345678246', shown: 'DEMO12345678***_', index: 15 },
+      { what: 'a whole code', resume: 'demo123456782468', shown: 'DEMO12345678****', index: 16 },
+    ])('take back $what in place of the prefill, without completing the code again', async ({ resume, shown: after, index }) => {
+      await create({ prefill: 'demo', resume });
+
+      expect(shown()).toBe(after);
+      expect(host.ends).toEqual([]);
+      expect(host.indexes.at(-1)).toBe(index);
+    });
+
+    it('report what they hold after every change, for the boxes built next', async () => {
+      await create({ length: 4, readOnly: 0 });
+      host.entries.length = 0;
+
+      host.boxes()!.push('d');
+      host.boxes()!.push('e');
+      host.boxes()!.back();
+
+      expect(host.entries).toEqual(['4:d', '4:de', '4:d']);
+    });
+
+    it('keep the remember-me choice made before instead of the stored one', async () => {
+      stored = 'false';
+      await create({ prefill: 'demo', rememberChoice: true });
+
+      expect(host.remembers).toEqual([]);
+      expect(all<HTMLInputElement>('.remember input')[0].checked).toBe(true);
     });
   });
 

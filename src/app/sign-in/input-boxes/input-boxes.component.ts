@@ -38,7 +38,7 @@ import {
   withReadOnlyNumber,
 } from './code-boxes';
 import { INSTITUTION_CODE_LENGTH, prefillCharacters } from './code-character';
-import type { InputBox } from './input-box';
+import type { BoxEntry, InputBox } from './input-box';
 import { shuffleDigits } from './shuffle-digits';
 
 // The identifier shows as two groups of four digits.
@@ -66,6 +66,13 @@ export class InputBoxesComponent implements OnChanges {
   readonly displayKeyPad = input(false, { transform: booleanAttribute });
   readonly displayCaptcha = input(true, { transform: booleanAttribute });
   readonly usedVirtualKeyboard = input(false, { transform: booleanAttribute });
+  /**
+   * What boxes of the same length held before these were built for another layout: put back as
+   * it was, in place of the prefill, and without reporting `end` again.
+   */
+  readonly resume = input<string | null>();
+  /** The remember-me choice already made on this sign-in screen; the stored one is then not read. */
+  readonly rememberChoice = input<boolean | null>();
 
   readonly end = output<InputBox[]>();
   readonly focusInput = output<void>();
@@ -74,6 +81,8 @@ export class InputBoxesComponent implements OnChanges {
   readonly verifiedCaptcha = output<string>();
   /** The captcha token expired or the widget failed: the token given before must not be sent. */
   readonly lostCaptcha = output<void>();
+  /** What the boxes hold after each change, so that boxes built later can resume it. */
+  readonly entry = output<BoxEntry>();
 
   private readonly localStorage = inject(LocalStorageService);
   protected readonly currentLanguage = inject(LanguageService).getLanguage();
@@ -126,7 +135,7 @@ export class InputBoxesComponent implements OnChanges {
     this.localStorage
       .getItem('codePortalRemember')
       .then((stored) => {
-        if (stored === undefined || destroyed || this.rememberToggled) {
+        if (stored === undefined || destroyed || this.rememberToggled || this.choiceGiven()) {
           return;
         }
         this.rememberCode.setValue(stored === 'true', { emitEvent: false });
@@ -144,12 +153,22 @@ export class InputBoxesComponent implements OnChanges {
     // The host's inputs take effect in this order: the prefill needs the boxes built first.
     if (changes.inputLength) {
       this.state.set(buildBoxes(this.inputLength(), this.state().readOnlyNumber));
-      this.currentIndex.emit(this.position());
+      this.report();
     }
-    const prefill = changes.prefill ? this.prefill() : undefined;
-    if (prefill) {
+    const resumed = changes.resume?.isFirstChange() ? this.resume() : undefined;
+    const prefill = changes.prefill && !resumed ? this.prefill() : undefined;
+    if (resumed) {
+      this.state.update((boxes) => prefillCharacters(resumed).reduce(pushCharacter, boxes));
+      this.report();
+    } else if (prefill) {
       for (const character of prefillCharacters(prefill)) {
         this.push(character);
+      }
+    }
+    if (changes.rememberChoice) {
+      const choice = this.rememberChoice();
+      if (typeof choice === 'boolean' && choice !== this.rememberCode.value) {
+        this.rememberCode.setValue(choice, { emitEvent: false });
       }
     }
     if (changes.readOnlyLength) {
@@ -171,7 +190,7 @@ export class InputBoxesComponent implements OnChanges {
     if (after !== before && isComplete(after)) {
       this.end.emit(toInputBoxes(after));
     }
-    this.currentIndex.emit(this.position());
+    this.report();
   }
 
   /** Backspace: empties the last filled box unless it is read-only. */
@@ -212,7 +231,17 @@ export class InputBoxesComponent implements OnChanges {
 
   private moveTo(boxes: CodeBoxes): void {
     this.state.set(boxes);
-    this.currentIndex.emit(this.position());
+    this.report();
     this.focusInput.emit();
+  }
+
+  private report(): void {
+    const { count, characters } = this.state();
+    this.currentIndex.emit(this.position());
+    this.entry.emit({ length: count, text: characters.join('') });
+  }
+
+  private choiceGiven(): boolean {
+    return typeof this.rememberChoice() === 'boolean';
   }
 }
