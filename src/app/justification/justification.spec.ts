@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { mapJustification, mapJustificationCourses, mapJustifications, mapReasonOptions } from './justification';
+import { mapJustification, mapJustificationCourses, mapJustifications, mapReasonOptions, tickedCounts } from './justification';
 
 const NOW = DateTime.fromISO('2025-03-12T10:00:00');
 
@@ -228,6 +228,28 @@ describe('mapJustificationCourses', () => {
 
   it('fails on an answer that is not a list', () => {
     expect(() => mapJustificationCourses({ courses: [] }, false, NOW)).toThrow();
+  });
+});
+
+describe('tickedCounts', () => {
+  // NOW is 10:00: the 09:00 course has started, the 11:00 and 14:00 ones have not.
+  const day = mapJustificationCourses(
+    [course(1, '09:00', '09:30'), course(2, '11:00', '12:00'), course(3, '14:00', '15:00')],
+    false,
+    NOW,
+  );
+
+  it.each<[string, boolean[], { ticked: number; inFuture: number }]>([
+    ['every course ticked', [true, true, true], { ticked: 3, inFuture: 2 }],
+    ['only the started one', [true, false, false], { ticked: 1, inFuture: 0 }],
+    ['one to come', [false, false, true], { ticked: 1, inFuture: 1 }],
+    ['none', [false, false, false], { ticked: 0, inFuture: 0 }],
+  ])('counts %s', (_case, ticks, counts) => {
+    expect(tickedCounts(day.map((mapped, index) => ({ ...mapped, isJustified: ticks[index] })))).toEqual(counts);
+  });
+
+  it('counts nothing without a list', () => {
+    expect(tickedCounts(undefined)).toEqual({ ticked: 0, inFuture: 0 });
   });
 });
 

@@ -56,6 +56,24 @@ export interface JustificationCourse {
   readonly inFuture: boolean;
 }
 
+/** The ticked courses when `onlyJustified` is set, else the very list given. */
+export function justifiedCourses(
+  courses: readonly JustificationCourse[] | null | undefined,
+  onlyJustified = true,
+): readonly JustificationCourse[] {
+  const list = courses ?? [];
+  return onlyJustified ? list.filter((course) => course.isJustified) : list;
+}
+
+/** How many courses are ticked, and how many of those had not started when mapped. */
+export function tickedCounts(courses: readonly JustificationCourse[] | null | undefined): {
+  readonly ticked: number;
+  readonly inFuture: number;
+} {
+  const ticked = justifiedCourses(courses);
+  return { ticked: ticked.length, inFuture: ticked.filter((course) => course.inFuture).length };
+}
+
 /** One justification request, completed on arrival. */
 export interface Justification {
   readonly [field: string]: unknown;

@@ -1,6 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import type { JustificationCourse } from '../justification';
-import { justifiedCourses } from './timeline-rows';
+import { type JustificationCourse, justifiedCourses } from '../justification';
 
 /** The courses marked justified when the flag is set, else the list unchanged. */
 @Pipe({ name: 'getJustificationCourses' })

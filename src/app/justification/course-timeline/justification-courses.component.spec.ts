@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { mapJustificationCourses, type JustificationCourse } from '../justification';
+import { GetJustificationCoursesPipe } from './get-justification-courses.pipe';
 import { JustificationCoursesComponent } from './justification-courses.component';
 
 const TRANSLATIONS = {
@@ -116,6 +117,16 @@ describe('JustificationCoursesComponent', () => {
     expect([...host.querySelectorAll('.entry .name')].map((name) => name.textContent!.trim())).toEqual(['Algebra', 'Biology']);
     expect(boxes(host)).toEqual([]);
     expect(host.querySelector('app-assiduity-badge')).toBeNull();
+  });
+
+  it.each([true, false])('shows the rows that the getJustificationCourses pipe gives, summary mode %s', async (summaryMode) => {
+    const transform = vi.spyOn(GetJustificationCoursesPipe.prototype, 'transform').mockImplementation((list) => list!.slice(2));
+    onTestFinished(() => transform.mockRestore());
+
+    const { host } = await render({ courses: courses(), summaryMode });
+
+    expect(transform).toHaveBeenCalledWith(expect.any(Array), summaryMode);
+    expect(host.querySelectorAll('.entry').length).toBe(1);
   });
 
   it('says that the period has no course when the list is empty', async () => {

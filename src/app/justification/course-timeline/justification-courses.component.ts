@@ -5,7 +5,8 @@ import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { CheckboxFormComponent } from '../../../global/form/checkbox-form.component';
 import { AssiduityBadgeComponent } from '../../attendance/assiduity-badge/assiduity-badge.component';
 import type { JustificationCourse } from '../justification';
-import { timelineRows } from './timeline-rows';
+import { GetJustificationCoursesPipe } from './get-justification-courses.pipe';
+import { TimelineRowsPipe } from './timeline-rows.pipe';
 
 /**
  * The courses of a period or of a request as a vertical timeline: read-only, with ticks the
@@ -15,7 +16,15 @@ import { timelineRows } from './timeline-rows';
 @Component({
   selector: 'app-justification-courses',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, TranslatePipe, DynamicDatePipe, CheckboxFormComponent, AssiduityBadgeComponent],
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    DynamicDatePipe,
+    CheckboxFormComponent,
+    AssiduityBadgeComponent,
+    GetJustificationCoursesPipe,
+    TimelineRowsPipe,
+  ],
   templateUrl: './justification-courses.component.html',
   styleUrl: './justification-courses.component.scss',
 })
@@ -27,7 +36,6 @@ export class JustificationCoursesComponent {
 
   readonly updatedCourses = output<JustificationCourse[]>();
 
-  protected readonly rows = computed(() => timelineRows(this.courses(), this.summaryMode()));
   protected readonly isEmpty = computed(() => (this.courses() ?? []).length === 0);
 
   /** Flips the tick of the course in place and hands the whole list on. */

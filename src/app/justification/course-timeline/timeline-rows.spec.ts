@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
-import { mapJustificationCourses, type JustificationCourse } from '../justification';
+import { type JustificationCourse, justifiedCourses, mapJustificationCourses } from '../justification';
 import { GetJustificationCoursesPipe } from './get-justification-courses.pipe';
-import { justifiedCourses, timelineRows } from './timeline-rows';
+import { timelineRows } from './timeline-rows';
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00');
 
@@ -34,7 +34,7 @@ describe('timelineRows', () => {
     ['all in the future: dashed throughout', [futureAfternoon, futureNextDay], ['f1:white/clear', 'f2:clear/white']],
     ['a single course: white on both sides', [futureAfternoon], ['f1:white/white']],
   ])('%s', (_case, specs, expected) => {
-    expect(looks(timelineRows(courses(...specs), false))).toEqual(expected);
+    expect(looks(timelineRows(courses(...specs)))).toEqual(expected);
   });
 
   it('keeps the order of the list it is given, across days', () => {
@@ -46,11 +46,11 @@ describe('timelineRows', () => {
       end: '10:00',
     }, pastMonday);
 
-    expect(timelineRows(list, false).map((row) => row.course.id)).toEqual(['p1', 'short', 'long', 'f2']);
+    expect(timelineRows(list).map((row) => row.course.id)).toEqual(['p1', 'short', 'long', 'f2']);
   });
 
   it('gives each row its start and end as dates to format', () => {
-    const [row] = timelineRows(courses(futureAfternoon), false);
+    const [row] = timelineRows(courses(futureAfternoon));
 
     expect(row.start.getTime()).toBe(DateTime.fromISO('2026-03-10T14:00').toMillis());
     expect(row.end.getTime()).toBe(DateTime.fromISO('2026-03-10T16:00').toMillis());
@@ -61,18 +61,18 @@ describe('timelineRows', () => {
     const list = courses(pastMonday, { ...pastMorning, isJustified: false }, futureAfternoon);
 
     // The unticked middle course is not shown, so the past course is the one next to the future one.
-    expect(looks(timelineRows(list, true))).toEqual(['p1:white/clear', 'f1:clear/white']);
+    expect(looks(timelineRows(justifiedCourses(list, true)))).toEqual(['p1:white/clear', 'f1:clear/white']);
   });
 
   it.each([
     ['no list', undefined],
     ['an empty list', []],
   ])('gives no row for %s', (_case, list) => {
-    expect(timelineRows(list, false)).toEqual([]);
+    expect(timelineRows(justifiedCourses(list, false))).toEqual([]);
   });
 
   it('gives no row in summary mode when nothing is ticked', () => {
-    expect(timelineRows(courses({ ...pastMonday, isJustified: false }), true)).toEqual([]);
+    expect(timelineRows(justifiedCourses(courses({ ...pastMonday, isJustified: false }), true))).toEqual([]);
   });
 });
 

@@ -17,24 +17,11 @@ export interface TimelineRow {
   readonly below: TimelineSegment;
 }
 
-/** The courses marked justified when `onlyJustified` is set, else the list unchanged. */
-export function justifiedCourses(
-  courses: readonly JustificationCourse[] | null | undefined,
-  onlyJustified: boolean,
-): readonly JustificationCourse[] {
-  const list = courses ?? [];
-  return onlyJustified ? list.filter((course) => course.isJustified) : list;
-}
-
 /**
- * The rows of the timeline in the list's order: all courses, or only the ticked ones in summary
- * mode. A piece of line is solid only where both of its ends are courses that have started.
+ * The rows of the timeline for the courses shown, in their order. A piece of line is solid only
+ * where both of its ends are courses that have started.
  */
-export function timelineRows(
-  courses: readonly JustificationCourse[] | null | undefined,
-  summaryMode: boolean,
-): TimelineRow[] {
-  const shown = justifiedCourses(courses, summaryMode);
+export function timelineRows(shown: readonly JustificationCourse[]): TimelineRow[] {
   return shown.map((course, index) => {
     const next = shown[index + 1];
     let above: TimelineSegment = 'clear';

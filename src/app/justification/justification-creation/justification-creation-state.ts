@@ -6,7 +6,7 @@ import type { PayloadId } from '../../attendance/passphrase';
 import type { CameraService } from '../../shell/platform/camera.service';
 import { toDateTime } from '../../sign-in/date-time';
 import type { UserService } from '../../sign-in/user.service';
-import type { JustificationCourse, JustificationFile, ReasonOption } from '../justification';
+import { type JustificationCourse, type JustificationFile, type ReasonOption, tickedCounts } from '../justification';
 import type { JustificationService } from '../justification.service';
 import { fileRefusal, needsConversion, pdfName, photoFileName, photoFormat } from './supporting-document';
 
@@ -196,9 +196,9 @@ export class JustificationCreationState {
   }
 
   setNbJustified(): void {
-    const ticked = (this.courses() ?? []).filter((course) => course.isJustified);
-    this.nbJustified.set(ticked.length);
-    this.nbJustifiedInFuture.set(ticked.filter((course) => course.inFuture).length);
+    const { ticked, inFuture } = tickedCounts(this.courses());
+    this.nbJustified.set(ticked);
+    this.nbJustifiedInFuture.set(inFuture);
   }
 
   /** Moves on to the next step when what this one needs is there. */

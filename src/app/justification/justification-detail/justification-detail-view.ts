@@ -1,7 +1,13 @@
 import { TitleCasePipe } from '@angular/common';
 import { toDateTime } from '../../sign-in/date-time';
 import type { User } from '../../sign-in/user';
-import type { Justification, JustificationCourse, JustificationProcessor, JustificationRequester } from '../justification';
+import {
+  type Justification,
+  type JustificationCourse,
+  type JustificationProcessor,
+  type JustificationRequester,
+  tickedCounts,
+} from '../justification';
 
 const titleCase = new TitleCasePipe();
 
@@ -93,11 +99,10 @@ export function decisionView(justification: Pick<Justification, 'status' | 'proc
 
 /** The count line of the request's courses: singular for 0 or 1 ticked, plural from 2. */
 export function courseCountView(courses: readonly JustificationCourse[]): CourseCountView {
-  const justified = courses.filter((course) => course.isJustified);
-  const nbSelected = justified.length;
+  const { ticked: nbSelected, inFuture } = tickedCounts(courses);
   return {
     key: nbSelected > 1 ? 'SelectedCourses' : 'SelectedCourse',
     params: { nbSelected, total: courses.length },
-    inFuture: justified.filter((course) => course.inFuture).length,
+    inFuture,
   };
 }
