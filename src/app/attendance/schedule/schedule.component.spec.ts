@@ -71,7 +71,7 @@ describe('ScheduleComponent', () => {
 
   it('shows the week of the given day, Monday first, and loads that day', async () => {
     await showDay('2026-12-30T15:00:00');
-    expect(host.querySelector('.week-title')?.textContent).toBe('2027 - Week 53');
+    expect(host.querySelector('.week-title')?.textContent).toBe('2026 - Week 53');
     expect(host.querySelector('.range')?.textContent).toBe('28 December - 3 January');
     expect([...host.querySelectorAll('.weekday')].map((name) => name.textContent)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']);
     expect(selectedLabels()).toEqual(['Wednesday 30 December']);

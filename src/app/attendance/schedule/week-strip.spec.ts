@@ -6,9 +6,11 @@ describe('weekStripView', () => {
   it.each<[string, string, string, number, string]>([
     ['a week within one month', '2025-01-15', '2025', 3, '13 - 19 January'],
     ['a week across two months', '2025-01-29', '2025', 5, '27 January - 2 February'],
-    ['ISO week 53 ending in the next year', '2026-12-30', '2027', 53, '28 December - 3 January'],
+    ['ISO week 53 ending in the next year', '2026-12-30', '2026', 53, '28 December - 3 January'],
+    ['ISO week 53 seen from its Sunday', '2027-01-03', '2026', 53, '28 December - 3 January'],
     ['ISO week 1 starting in the previous year', '2025-01-02', '2025', 1, '30 December - 5 January'],
-  ])('heads %s with the Sunday’s year and the ISO week', (_, day, year, weekNumber, range) => {
+    ['ISO week 1 seen from its Monday', '2024-12-30', '2025', 1, '30 December - 5 January'],
+  ])('heads %s with the ISO week-year of its Monday and the ISO week', (_, day, year, weekNumber, range) => {
     const selected = DateTime.fromISO(day);
     const view = weekStripView(buildWeekSchedule(selected), selected, 'en');
     expect(view).toMatchObject({ year, weekNumber, range });

@@ -16,7 +16,7 @@ export interface StripDay {
 
 /** What the strip shows of a week, formatted in the interface language. */
 export interface WeekStripView {
-  /** The calendar year of the week's Sunday, which heads a week that straddles two years. */
+  /** The ISO week-year of the week, so that year and week number always name a week that exists. */
   readonly year: string;
   readonly weekNumber: number;
   /** "13 - 19 January", or "27 January - 2 February" across two months. */
@@ -34,7 +34,7 @@ export function weekStripView(schedule: WeekSchedule, selectedDay: DateTime, loc
   const sunday = format(schedule.endOfWeek, 'd MMMM', locale);
   const selected = selectedDay.toLocal();
   return {
-    year: format(schedule.endOfWeek, 'y', locale),
+    year: String(schedule.weekYear),
     weekNumber: schedule.weekNumber,
     range: `${capitalizeWords(monday)} - ${capitalizeWords(sunday)}`,
     days: schedule.daysOfWeek.map((day) => ({
