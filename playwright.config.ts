@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { readPort } from './src/environments/demo-settings';
 import { findChromium } from './scripts/chromium';
 
-export const E2E_APP_PORT = Number(process.env['E2E_APP_PORT'] || 4301);
+export const E2E_APP_PORT = readPort(process.env, 'E2E_APP_PORT', 4301);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -5,7 +5,7 @@ import { checkCodePayload, documentSignaturePayload } from '../src/app/attendanc
 import { encryptPayload } from '../src/app/attendance/encrypt-payload';
 import { PresenceProofType } from '../src/app/attendance/presence-proof-type';
 import { buildSignaturePayload } from '../src/app/attendance/signature-payload';
-import { DEMO_SETTINGS } from '../src/environments/demo-settings';
+import { DEMO_PASSPHRASE_PIECES } from '../src/environments/demo-settings';
 import { decryptAttendancePayload } from './attendance-crypto';
 
 const DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
@@ -73,7 +73,7 @@ describe('decryptAttendancePayload', () => {
     const json = '{"value":"04512","type":2}';
     const written = execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-a', '-A', '-salt', '-pass', 'env:ENC_PASS'], {
       input: json,
-      env: { ...process.env, ENC_PASS: `${DEMO_SETTINGS.passphrasePieces.checkCode}317` },
+      env: { ...process.env, ENC_PASS: `${DEMO_PASSPHRASE_PIECES.checkCode}317` },
     }).toString();
     assert.deepEqual(decryptAttendancePayload('checkCode', written, 31, 7), { value: '04512', type: 2 });
     // The ids are joined without a separator, so course 3 of learner 17 shares the passphrase.

@@ -1,5 +1,5 @@
 import { createDecipheriv, createHash } from 'node:crypto';
-import { DEMO_SETTINGS } from '../src/environments/demo-settings';
+import { DEMO_PASSPHRASE_PIECES } from '../src/environments/demo-settings';
 
 /** The three encrypted bodies: the presence proof, the attendance and the document signature. */
 export type AttendancePayloadKind = 'checkCode' | 'signature' | 'documentToSign';
@@ -11,7 +11,7 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 // The server's own assembly, written apart from the app's so that a change on one side shows.
 function passphrase(kind: string, courseId: Id, learnerId: Id): string | undefined {
-  const pieces = DEMO_SETTINGS.passphrasePieces;
+  const pieces = DEMO_PASSPHRASE_PIECES;
   switch (kind) {
     case 'checkCode':
       return `${pieces.checkCode}${courseId}${learnerId}`;

@@ -1,4 +1,4 @@
-import { DEMO_PORT } from '../src/environments/demo-settings';
+import { demoOrigin, demoPort } from '../src/environments/demo-settings';
 import type { Fault, RecordedRequest, TokenLifetimes } from './demo-state';
 import type { LiveUpdateOffer } from './update.routes';
 
@@ -9,7 +9,7 @@ import type { LiveUpdateOffer } from './update.routes';
 export class DemoControl {
   private holder: string | undefined;
 
-  constructor(readonly origin = `http://127.0.0.1:${DEMO_PORT}`) {}
+  constructor(readonly origin = demoOrigin(demoPort(process.env))) {}
 
   /**
    * Takes the demo server for this test (test files run side by side and share it), then puts

@@ -125,7 +125,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   let appOrigin: string | undefined;
   if (options.appDir) {
     appServer = createServer(staticApp(options.appDir));
-    appOrigin = `http://127.0.0.1:${await listen(appServer, options.appPort ?? 0)}`;
+    try {
+      appOrigin = `http://127.0.0.1:${await listen(appServer, options.appPort ?? 0)}`;
+    } catch (error) {
+      // Half a demo stack must not keep the port of the other half.
+      await closeServer(apiServer);
+      throw error;
+    }
   }
 
   return {

@@ -1,4 +1,4 @@
-import { DEMO_PORT } from '../src/environments/demo-settings';
+import { demoPort, readPort } from '../src/environments/demo-settings';
 import { startDemoServer } from './demo-server';
 
 // Usage: tsx demo-server/main.ts [--app DIST_DIR] ; DEMO_PORT and APP_PORT override the ports.
@@ -7,9 +7,9 @@ const appDir = appFlag > 0 ? process.argv[appFlag + 1] : undefined;
 
 async function main(): Promise<void> {
   const server = await startDemoServer({
-    port: Number(process.env['DEMO_PORT'] || DEMO_PORT),
+    port: demoPort(process.env),
     appDir,
-    appPort: Number(process.env['APP_PORT'] || 4200),
+    appPort: readPort(process.env, 'APP_PORT', 4200),
   });
   console.log(`Demo servers listening on ${server.origin}`);
   if (server.appOrigin) {
@@ -23,6 +23,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  const { code, port } = error as { code?: string; port?: number };
+  if (code === 'EADDRINUSE') {
+    const variable = port === demoPort(process.env) ? 'DEMO_PORT' : 'APP_PORT';
+    console.error(`Port ${port} is already in use: set ${variable} to a free port.`);
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/demo-server';
 import { staticApp } from '../demo-server/static-app';
-import { DEMO_PORT } from '../src/environments/demo-settings';
+import { demoPort } from '../src/environments/demo-settings';
 import { E2E_APP_PORT } from '../playwright.config';
 
 // The production build to serve; E2E_APP_DIR points at another build output.
@@ -14,7 +14,7 @@ const APP_DIR = resolve(process.env['E2E_APP_DIR'] || resolve(__dirname, '../dis
  * turns on it through its lock.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const port = Number(process.env['DEMO_PORT'] || DEMO_PORT);
+  const port = demoPort(process.env);
   try {
     const server = await startDemoServer({ port, appDir: APP_DIR, appPort: E2E_APP_PORT });
     return () => server.close();
@@ -24,7 +24,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
     const answer = await fetch(`http://127.0.0.1:${port}/api/ping`).catch(() => undefined);
     if (!answer?.ok) {
-      throw new Error(`Port ${port} is taken by something that is not the demo server`, { cause: error });
+      throw new Error(`Port ${port} is taken by something that is not the demo server: set DEMO_PORT to a free port`, {
+        cause: error,
+      });
     }
     const app = createServer(staticApp(APP_DIR));
     await new Promise<void>((done, fail) => {

@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../src/environments/build-settings';
-import { DEMO_SETTINGS } from '../src/environments/demo-settings';
+import { demoPort, demoSettings } from '../src/environments/demo-settings';
 import { isAllowedServerAddress } from '../src/app/shell/server-address';
 import type { UpdateMethod } from '../src/app/shell/platform/auto-update.plugin';
 
@@ -41,10 +41,13 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
   return Number(value);
 }
 
-/** The settings of a build: each value from its environment variable, else the demo value. */
+/**
+ * The settings of a build: each value from its environment variable, else the value of the demo
+ * server on DEMO_PORT.
+ */
 export function readBuildSettings(env: Env): BuildSettings {
   const pick = (name: (typeof SETTING_VARIABLES)[number], fallback: string): string => env[name] || fallback;
-  const demo = DEMO_SETTINGS;
+  const demo = demoSettings(demoPort(env));
   const settings: BuildSettings = {
     apiBase: pick('APP_API_BASE', demo.apiBase).replace(/\/+$/, ''),
     captchaSiteKey: pick('APP_CAPTCHA_SITE_KEY', demo.captchaSiteKey),

@@ -4,9 +4,11 @@ import { run } from './run';
 // Every check, in the order a failure is cheapest to find. Every step runs, so that one
 // failing suite does not hide the results of the others; the exit code tells whether all passed.
 // Node 20's test runner finds no TypeScript files by itself: they are named here.
-const DEMO_SERVER_TESTS = readdirSync('demo-server')
-  .filter((name) => name.endsWith('.test.ts'))
-  .map((name) => `demo-server/${name}`);
+const NODE_TESTS = ['demo-server', 'scripts'].flatMap((folder) =>
+  readdirSync(folder)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => `${folder}/${name}`),
+);
 
 const STEPS: [string, string, string[]][] = [
   ['lint', 'npx', ['ng', 'lint']],
@@ -15,9 +17,9 @@ const STEPS: [string, string, string[]][] = [
   ['web content into the phone projects', 'npx', ['cap', 'sync']],
   ['unit tests', 'npx', ['ng', 'test', '--no-watch', '--no-progress']],
   [
-    'demo server tests',
+    'demo server and script tests',
     'node',
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=reports/demo-server.tap', ...DEMO_SERVER_TESTS],
+    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', '--test-reporter-destination=reports/demo-server.tap', ...NODE_TESTS],
   ],
   ['end-to-end tests', 'npx', ['tsx', 'scripts/e2e.ts']],
 ];

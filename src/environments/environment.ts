@@ -1,9 +1,10 @@
 import type { BuildSettings } from './build-settings';
-import { DEMO_SETTINGS } from './demo-settings';
+import { DEFAULT_DEMO_PORT, demoSettings } from './demo-settings';
 
-// Replaced at build time by scripts/build.mjs with the settings read from the environment.
+// Given by scripts/build.ts and scripts/start.ts (`--define`) with the settings read from the
+// environment, and by the unit tests' setup with the settings of their demo server.
 declare const BUILD_SETTINGS: BuildSettings | undefined;
 
-/** The settings this build was made with; the demo server's when none were given. */
+/** The settings this build was made with; the default demo server's when none were given. */
 export const environment: BuildSettings =
-  typeof BUILD_SETTINGS === 'undefined' ? DEMO_SETTINGS : BUILD_SETTINGS;
+  typeof BUILD_SETTINGS === 'undefined' ? demoSettings(DEFAULT_DEMO_PORT) : BUILD_SETTINGS;

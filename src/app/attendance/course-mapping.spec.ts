@@ -2,8 +2,9 @@ import { DateTime, Settings } from 'luxon';
 import type { ServerCourse } from './course';
 import { mapCourse, mapCourses, mergeCourseBeacons, trainerText } from './course-mapping';
 import { computeTimeStatus } from './course-time-status';
+import { DEMO_ORIGIN } from '../../testing/demo-origin';
 
-const STORAGE = 'http://127.0.0.1:4300/storage/';
+const STORAGE = `${DEMO_ORIGIN}/storage/`;
 
 function course(fields: Partial<ServerCourse> = {}): ServerCourse {
   return {

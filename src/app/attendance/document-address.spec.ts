@@ -1,7 +1,8 @@
 import { shownDocumentAddress, storageUrlPattern } from './document-address';
+import { DEMO_HOST, DEMO_ORIGIN } from '../../testing/demo-origin';
 
 describe('storageUrlPattern', () => {
-  const pattern = storageUrlPattern(['storage.files.example', '127.0.0.1:4300/storage/']);
+  const pattern = storageUrlPattern(['storage.files.example', `${DEMO_HOST}/storage/`]);
 
   it.each([
     ['the storage host over TLS', 'https://storage.files.example/doc.pdf', true],
@@ -9,8 +10,8 @@ describe('storageUrlPattern', () => {
     ['the storage host without TLS', 'http://storage.files.example/doc.pdf', false],
     ['a host that only begins like the storage host', 'https://storage.files.example.evil.test/doc.pdf', false],
     ['another first label', 'https://cdn.files.example/doc.pdf', false],
-    ['the local demo storage', 'http://127.0.0.1:4300/storage/doc.pdf', true],
-    ['another path of the demo host', 'http://127.0.0.1:4300/other/doc.pdf', false],
+    ['the local demo storage', `${DEMO_ORIGIN}/storage/doc.pdf`, true],
+    ['another path of the demo host', `${DEMO_ORIGIN}/other/doc.pdf`, false],
     ['a storage address after other text', ' https://storage.files.example/doc.pdf', false],
   ])('%s: %s', (_label, address, expected) => {
     expect(pattern.test(address)).toBe(expected);

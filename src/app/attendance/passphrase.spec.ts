@@ -1,4 +1,4 @@
-import { DEMO_SETTINGS } from '../../environments/demo-settings';
+import { DEMO_PASSPHRASE_PIECES } from '../../environments/demo-settings';
 import { buildPassphrase, PASSPHRASE_PIECES, readPassphrasePieces, type PassphraseKind } from './passphrase';
 
 const PIECES = {
@@ -32,8 +32,8 @@ describe('buildPassphrase', () => {
   });
 
   it('uses the pieces of this build', () => {
-    expect(PASSPHRASE_PIECES).toEqual(DEMO_SETTINGS.passphrasePieces);
-    expect(buildPassphrase(5, 6, 'signature')).toBe(`${DEMO_SETTINGS.passphrasePieces.signature}65`);
+    expect(PASSPHRASE_PIECES).toEqual(DEMO_PASSPHRASE_PIECES);
+    expect(buildPassphrase(5, 6, 'signature')).toBe(`${DEMO_PASSPHRASE_PIECES.signature}65`);
   });
 });
 

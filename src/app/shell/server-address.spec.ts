@@ -4,12 +4,12 @@ describe('isAllowedServerAddress', () => {
   it.each([
     'https://school.example/api',
     'https://192.168.1.10:8443/api',
-    'http://127.0.0.1:4300/api',
+    'http://127.0.0.1:8080/api',
     'http://127.12.0.9/api',
     'http://127.1/api',
-    'http://localhost:4300/api',
+    'http://localhost:8080/api',
     'http://LOCALHOST/api',
-    'http://[::1]:4300/api',
+    'http://[::1]:8080/api',
   ])('accepts %s', (address) => {
     expect(isAllowedServerAddress(address)).toBe(true);
   });

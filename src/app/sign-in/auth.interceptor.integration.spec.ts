@@ -13,6 +13,7 @@ import { AuthenticationService } from './authentication.service';
 import { endpoint } from './endpoints';
 import { decodeJwtPayload } from './token-claims';
 import { UserApiService } from './user-api.service';
+import { DEMO_ORIGIN } from '../../testing/demo-origin';
 
 const LEARNER_CODE = 'demo123456782468';
 
@@ -141,7 +142,7 @@ describe('AuthInterceptor against the demo server', () => {
   });
 
   it.each([
-    ['another host', 'http://localhost:4300/institutions/demo/api/student/app/logo', '/student/app/logo'],
+    ['another host', `${DEMO_ORIGIN.replace('127.0.0.1', 'localhost')}/institutions/demo/api/student/app/logo`, '/student/app/logo'],
     ['the update check on the default server base', `${environment.apiBase}/apps/student-app-v2`, '/apps/student-app-v2'],
   ])('sends no token to %s', async (_name, url, path) => {
     await signIn();

@@ -11,12 +11,13 @@ import { AuthInterceptor } from './auth.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { formatIsoWithOffset } from './date-time';
 import { decodeJwtPayload } from './token-claims';
+import { DEMO_ORIGIN } from '../../testing/demo-origin';
 
 const DEMO_CODE = 'demo123456782468';
 const OTHER_CODE = '0042187654321111';
 const EMAIL = 'camille.durand@demo.test';
 const PASSWORD = 'Demo-Password-1';
-const ORIGIN = 'http://127.0.0.1:4300';
+const ORIGIN = DEMO_ORIGIN;
 const DEMO_BASE = `${ORIGIN}/institutions/demo/api`;
 const OTHER_BASE = `${ORIGIN}/institutions/0042/api`;
 

@@ -7,6 +7,7 @@ import { NetworkService } from '../shell/platform/network.service';
 import type { PinnedPlugin } from '../shell/platform/pinned.plugin';
 import { PlatformService } from '../shell/platform/platform.service';
 import { AUTO_UPDATE_NATIVE, AutoUpdateClient, PINNED_NATIVE } from './auto-update-client';
+import { DEMO_ORIGIN } from '../../testing/demo-origin';
 
 const APP_INFO: AppInfo = { platform: 'android', binaryVersionCode: 26, binaryVersionName: '1.0.26', dataDirectory: 'file:///data/' };
 
@@ -46,7 +47,7 @@ describe('AutoUpdateClient', () => {
 
     await expect(client.deploy.checkForUpdate()).resolves.toEqual({ available: false });
 
-    expect(http.get).toHaveBeenCalledWith('http://127.0.0.1:4300/api/apps/student-app-v2?customer=&platform=', {
+    expect(http.get).toHaveBeenCalledWith(`${DEMO_ORIGIN}/api/apps/student-app-v2?customer=&platform=`, {
       'Content-Type': 'application/json',
     });
   });

@@ -3,9 +3,10 @@ import type { PresenceAuthorization } from '../presence-authorization';
 import type { PresenceProofType } from '../presence-proof-type';
 import { DocumentStepState, REAUTHORIZATION_MS, type DocumentStepDependencies } from './document-step-state';
 import type { ScrollMetrics } from './reading-end';
+import { DEMO_ORIGIN } from '../../../testing/demo-origin';
 
-const DOCUMENT = 'http://127.0.0.1:4300/storage/documents/rules.pdf';
-const OTHER_DOCUMENT = 'http://127.0.0.1:4300/storage/documents/other.pdf';
+const DOCUMENT = `${DEMO_ORIGIN}/storage/documents/rules.pdf`;
+const OTHER_DOCUMENT = `${DEMO_ORIGIN}/storage/documents/other.pdf`;
 const DATA_URL = 'data:application/pdf;base64,JVBERi0xLjQ=';
 const QR_PROOF: PresenceAuthorization = { code: 'room-12', type: 1 };
 
@@ -105,7 +106,7 @@ describe('DocumentStepState', () => {
 
     it.each([
       ['another host, which would receive the learner token', 'https://example.test/storage/rules.pdf'],
-      ['a look-alike host', 'http://127.0.0.1:4300.example.test/storage/rules.pdf'],
+      ['a look-alike host', `${DEMO_ORIGIN}.example.test/storage/rules.pdf`],
       ['an empty address', ''],
       ['no address', null],
     ])('fetches nothing from %s and shows the error panel', async (_case, address) => {

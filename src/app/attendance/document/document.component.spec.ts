@@ -8,6 +8,7 @@ import { DocumentComponent } from './document.component';
 import { REAUTHORIZATION_MS } from './document-step-state';
 import { PdfViewerComponent } from './pdf-viewer/pdf-viewer.component';
 import type { ScrollMetrics } from './reading-end';
+import { DEMO_ORIGIN } from '../../../testing/demo-origin';
 
 /** Stands for the PDF library's viewer, which needs a real browser: the test says where it is scrolled. */
 @Component({
@@ -41,7 +42,7 @@ class HostComponent {
   accepted = 0;
 }
 
-const DOCUMENT = 'http://127.0.0.1:4300/storage/documents/rules.pdf';
+const DOCUMENT = `${DEMO_ORIGIN}/storage/documents/rules.pdf`;
 
 function course(documentToSignUrlValidate: string): Course {
   return { id: 7, name: 'Networks', documentToSignUrlValidate, hasDocumentToSign: true } as unknown as Course;

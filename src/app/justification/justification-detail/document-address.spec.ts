@@ -1,4 +1,5 @@
 import { isKnownDocumentAddress } from './document-address';
+import { DEMO_ORIGIN } from '../../../testing/demo-origin';
 
 describe('isKnownDocumentAddress', () => {
   const institution = 'https://school.example/api';
@@ -6,7 +7,7 @@ describe('isKnownDocumentAddress', () => {
   it.each([
     ['a file on the institution server', 'https://school.example/documents/justifications/1/a.pdf', true],
     ['a file under the API base', 'https://school.example/api/documents/1', true],
-    ['a file on the demo storage', 'http://127.0.0.1:4300/storage/justifications/a.pdf', true],
+    ['a file on the demo storage', `${DEMO_ORIGIN}/storage/justifications/a.pdf`, true],
     ['the institution host without TLS', 'http://school.example/documents/1', false],
     ['a host that only begins like the institution', 'https://school.example.evil.test/a.pdf', false],
     ['another host', 'https://elsewhere.example/a.pdf', false],

@@ -9,6 +9,7 @@ import type { User } from '../../sign-in/user';
 import { UserService } from '../../sign-in/user.service';
 import { mapJustification, type Justification } from '../justification';
 import { JustificationDetailComponent } from './justification-detail.component';
+import { DEMO_ORIGIN } from '../../../testing/demo-origin';
 
 const TRANSLATIONS = {
   '3-1': { NbInFuture: '{{number}} not started yet' },
@@ -46,7 +47,7 @@ class FakePdfViewerComponent {
   readonly scrolled = output<void>();
 }
 
-const API = 'http://127.0.0.1:4300/institutions/demo/api';
+const API = `${DEMO_ORIGIN}/institutions/demo/api`;
 const learner: User = { id: 1001, firstName: 'Camille', lastName: 'Durand', requiredSignature: true };
 
 function request(fields: Record<string, unknown> = {}): Justification {

@@ -1,7 +1,8 @@
 import type { JustificationDocument } from '../justification';
 import { JustificationDocumentState, type JustificationDocumentDependencies } from './justification-document-state';
+import { DEMO_ORIGIN } from '../../../testing/demo-origin';
 
-const API = 'http://127.0.0.1:4300/institutions/demo/api';
+const API = `${DEMO_ORIGIN}/institutions/demo/api`;
 const DOCUMENT: JustificationDocument = { url: `${API}/documents/justifications/1/certificate.pdf`, name: 'certificate.pdf' };
 const DATA_URL = 'data:application/pdf;base64,JVBERi0=';
 

@@ -1,4 +1,5 @@
 import { planSsoLogin, readSsoStrategy, rewriteSsoRedirect } from './sso-login-address';
+import { DEMO_ORIGIN } from '../../../testing/demo-origin';
 
 const ROOT = 'https://school.example/tvn';
 const NEW_REDIRECT = 'https%3A%2F%2Fschool.example%2Ftvn%2Fsso-app%2Fstudent';
@@ -92,9 +93,9 @@ describe('the login page to open', () => {
   });
 
   it('accepts a plain http login page on this device', () => {
-    const local = 'http://127.0.0.1:4300/sso?strategy=demo&redirect_uri=x&scope=open';
-    expect(planSsoLogin(local, 'http://127.0.0.1:4300/institutions/demo')?.address).toBe(
-      'http://127.0.0.1:4300/sso?strategy=demo&redirect_uri=http%3A%2F%2F127.0.0.1%3A4300%2Finstitutions%2Fdemo%2Fsso-app%2Fstudent&scope=open',
+    const local = `${DEMO_ORIGIN}/sso?strategy=demo&redirect_uri=x&scope=open`;
+    expect(planSsoLogin(local, `${DEMO_ORIGIN}/institutions/demo`)?.address).toBe(
+      `${DEMO_ORIGIN}/sso?strategy=demo&redirect_uri=${encodeURIComponent(`${DEMO_ORIGIN}/institutions/demo/sso-app/student`)}&scope=open`,
     );
   });
 });

@@ -13,8 +13,9 @@ import { planSsoLogin } from './sso-login-address';
 import { readSsoReturnLink } from './sso-return-link';
 import { SsoSignIn } from './sso-sign-in';
 import { SsoService } from './sso.service';
+import { DEMO_ORIGIN } from '../../../testing/demo-origin';
 
-const ORIGIN = 'http://127.0.0.1:4300';
+const ORIGIN = DEMO_ORIGIN;
 const DEMO_ROOT = `${ORIGIN}/institutions/demo`;
 const EXCHANGE_PATH = '/institutions/demo/api/portal/authentication/sso/demo';
 
