@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { DemoControl } from '../demo-server/demo-control';
 import { crossedToken } from '../demo-server/request-log';
-import { DEMO_PORT } from '../src/environments/demo-settings';
+import { demoOrigin, demoPort } from '../src/environments/demo-settings';
 
 /** Well inside the demo server's lease of the test lock. */
 const LEASE_RENEWAL_MS = 5_000;
@@ -26,7 +26,7 @@ export const test = base.extend<Fixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const demo = new DemoControl(`http://127.0.0.1:${process.env['DEMO_PORT'] || DEMO_PORT}`);
+      const demo = new DemoControl(demoOrigin(demoPort(process.env)));
       await demo.reset();
       // A journey may outlast the lock's lease: renewing it keeps other test runs from resetting
       // the server halfway through.

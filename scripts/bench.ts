@@ -5,7 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { DemoControl } from '../demo-server/demo-control';
 import { startDemoServer, type DemoServer } from '../demo-server/demo-server';
 import { staticApp } from '../demo-server/static-app';
-import { DEMO_PORT } from '../src/environments/demo-settings';
+import { demoPort } from '../src/environments/demo-settings';
 import { findChromium } from './chromium';
 import { run } from './run';
 
@@ -22,7 +22,7 @@ import { run } from './run';
 const OUTPUT = process.env['BENCH_OUTPUT'] || 'dist/bench';
 const APP_DIR = resolve(OUTPUT, 'browser');
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] || 4390);
-const DEMO = Number(process.env['DEMO_PORT'] || DEMO_PORT);
+const DEMO = demoPort(process.env);
 const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] || 7));
 const SIZES = [20, 200] as const;
 /** Ten times the courses may take ten times as long, and this much more for noise. */
