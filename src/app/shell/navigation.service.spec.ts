@@ -6,12 +6,13 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavigationService } from './navigation.service';
 
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+// Distinct selectors: two hostless components with one template would share a component id.
+@Component({ selector: 'app-test-blank-page', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class BlankPage {}
 
 let homesCreated = 0;
 
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: 'app-test-home-page', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class HomePage {
   constructor() {
     homesCreated++;
