@@ -1,6 +1,6 @@
 import { checkCodePayload, documentSignaturePayload } from './attendance-payloads';
 import { encryptPayload } from './encrypt-payload';
-import { decryptOpenSslSalted } from './openssl-salted';
+import { decryptOpenSslSalted } from '../../testing/openssl-salted-decrypt';
 import { buildPassphrase, type PassphraseKind } from './passphrase';
 import { PresenceProofType } from './presence-proof-type';
 

@@ -1,5 +1,6 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { decryptOpenSslSalted, deriveKeyAndIv, encryptOpenSslSalted } from './openssl-salted';
+import { decryptOpenSslSalted } from '../../testing/openssl-salted-decrypt';
+import { deriveKeyAndIv, encryptOpenSslSalted } from './openssl-salted';
 
 const utf8 = new TextEncoder();
 const text = new TextDecoder();

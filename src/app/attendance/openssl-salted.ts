@@ -1,10 +1,9 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
-const HEADER = new TextEncoder().encode('Salted__');
-const SALT_LENGTH = 8;
-const BLOCK = 16;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** The bytes that open every text of the salted format, before the salt. */
+export const SALTED_HEADER = new TextEncoder().encode('Salted__');
+export const SALT_LENGTH = 8;
 
 /**
  * OpenSSL's EVP_BytesToKey with MD5 and one iteration: 32 key bytes and 16 IV bytes. MD5 is
@@ -34,29 +33,7 @@ export function encryptOpenSslSalted(
     throw new Error('The salt must be 8 bytes');
   }
   const { key, iv } = deriveKeyAndIv(passphrase, salt);
-  return toBase64(concat(HEADER, salt, cbc(key, iv).encrypt(plain)));
-}
-
-/**
- * Reads a text of OpenSSL's salted format back to its plain bytes. Throws when the text is not
- * that format or does not decrypt under the passphrase (a wrong passphrase nearly always shows
- * as bad padding; the rare pass gives bytes the caller cannot read).
- */
-export function decryptOpenSslSalted(text: string, passphrase: Uint8Array): Uint8Array {
-  const bytes = fromBase64(text.trim());
-  if (bytes.length < HEADER.length + SALT_LENGTH + BLOCK || (bytes.length - HEADER.length - SALT_LENGTH) % BLOCK) {
-    throw new Error('The text is not of the salted format');
-  }
-  if (!HEADER.every((byte, index) => bytes[index] === byte)) {
-    throw new Error('The text has no salt header');
-  }
-  const salt = bytes.subarray(HEADER.length, HEADER.length + SALT_LENGTH);
-  const { key, iv } = deriveKeyAndIv(passphrase, salt);
-  try {
-    return cbc(key, iv).decrypt(bytes.subarray(HEADER.length + SALT_LENGTH));
-  } catch {
-    throw new Error('The text does not decrypt under this passphrase');
-  }
+  return toBase64(concat(SALTED_HEADER, salt, cbc(key, iv).encrypt(plain)));
 }
 
 function concat(...parts: Uint8Array[]): Uint8Array {
@@ -76,11 +53,4 @@ function toBase64(bytes: Uint8Array): string {
     binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
   }
   return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  if (text.length % 4 || !BASE64.test(text)) {
-    throw new Error('The text is not Base64');
-  }
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }

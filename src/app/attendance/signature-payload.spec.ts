@@ -1,5 +1,5 @@
 import { deviceTimeZone } from './device-time-zone';
-import { decryptOpenSslSalted } from './openssl-salted';
+import { decryptOpenSslSalted } from '../../testing/openssl-salted-decrypt';
 import { buildPassphrase } from './passphrase';
 import { buildSignaturePayload } from './signature-payload';
 
