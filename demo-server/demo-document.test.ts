@@ -4,11 +4,17 @@ import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { encryptPayload } from '../src/app/attendance/encrypt-payload';
 import { DEMO_DOCUMENT, demoDocument } from './demo-document';
 import { startDemoServer, type DemoServer } from './demo-server';
+import { STANDARD_FONT_DATA_PATH } from './standard-font-data';
 
 const LEARNER = 1001;
 
 async function pageTexts(bytes: Uint8Array): Promise<string[]> {
-  const pdf = await getDocument({ data: bytes, isEvalSupported: false, useSystemFonts: false }).promise;
+  const pdf = await getDocument({
+    data: bytes,
+    isEvalSupported: false,
+    useSystemFonts: false,
+    standardFontDataUrl: STANDARD_FONT_DATA_PATH,
+  }).promise;
   const texts: string[] = [];
   for (let number = 1; number <= pdf.numPages; number += 1) {
     const content = await (await pdf.getPage(number)).getTextContent();
@@ -29,8 +35,14 @@ describe('the demo document to read and sign', () => {
     entries.forEach((offset, index) => assert.ok(file.startsWith(`${index + 1} 0 obj\n`, offset), `object ${index + 1}`));
   });
 
-  it('opens in the PDF library as several pages, accents intact, the last article on the last page', async () => {
+  it('opens in the PDF library as several pages, accents intact, the last article on the last page', async (test) => {
+    // pdf.js reports on the console what it lacks to show the document, such as a font's data.
+    const warned = test.mock.method(console, 'warn', () => undefined);
     const texts = await pageTexts(new Uint8Array(demoDocument()));
+    assert.deepEqual(
+      warned.mock.calls.map((call) => String(call.arguments[0])).filter((line) => line.includes('Warning')),
+      [],
+    );
     assert.ok(texts.length >= 3, `${texts.length} pages`);
     assert.match(texts[0], /Règlement intérieur de la formation/);
     assert.match(texts[0], /Article 1 - Objet/);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 import { imageToPdf, textPdf } from './justification-pdf';
+import { STANDARD_FONT_DATA_PATH } from './standard-font-data';
 
 // 8 by 4 pixels of pure red, written by an ordinary image tool.
 const RED_JPEG =
@@ -55,7 +56,11 @@ interface ShownImage {
 /** What a real PDF reader finds on the single page: the text or the one image drawn. */
 async function readPage(pdf: Buffer): Promise<{ pages: number; text: string[]; image?: ShownImage }> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const document = await pdfjs.getDocument({ data: new Uint8Array(pdf), verbosity: 0, stopAtErrors: true }).promise;
+  const document = await pdfjs.getDocument({
+    data: new Uint8Array(pdf),
+    stopAtErrors: true,
+    standardFontDataUrl: STANDARD_FONT_DATA_PATH,
+  }).promise;
   const page = await document.getPage(1);
   const text = (await page.getTextContent()).items.map((item) => ('str' in item ? item.str : '')).filter(Boolean);
   const operators = await page.getOperatorList();
