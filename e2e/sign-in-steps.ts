@@ -4,9 +4,13 @@ import { expect, withStoredPreferences } from './fixtures';
 /** Wide enough for the large sign-in layout. */
 export const DESKTOP = { width: 1280, height: 900 };
 
-/** What the app keeps in the device's preferences store (localStorage on the web). */
+/** The sign-in secrets live in the device's secure store, whose browser fallback uses localStorage too. */
+const SECRET_KEYS = new Set(['token', 'refreshToken', 'accounts']);
+
+/** What the app keeps on the device under a storage key (localStorage on the web). */
 export function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  const stored = SECRET_KEYS.has(key) ? `capacitor-storage_${key}` : `CapacitorStorage.${key}`;
+  return page.evaluate((name) => localStorage.getItem(name), stored);
 }
 
 /** Types an institution code on the first step of the sign-in. */

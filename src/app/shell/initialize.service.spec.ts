@@ -19,8 +19,9 @@ function fakeAuthentication() {
     checkAppUpdate: vi.fn(async () => false),
     setRefreshError: vi.fn(),
     forgetTokens: vi.fn(async () => {
-      localStorage.removeItem('CapacitorStorage.token');
-      localStorage.removeItem('CapacitorStorage.refreshToken');
+      const storage = TestBed.inject(LocalStorageService);
+      await storage.removeItem('token');
+      await storage.removeItem('refreshToken');
     }),
   };
 }

@@ -7,6 +7,7 @@ import { MessagesService } from '../../../global/messages.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { PlatformService } from '../../shell/platform/platform.service';
 import { PreferencesService } from '../../shell/platform/preferences.service';
+import { SecureStorageService } from '../../shell/platform/secure-storage.service';
 import type { Account } from '../account';
 import { AuthInterceptor } from '../auth.interceptor';
 import { AuthenticationService } from '../authentication.service';
@@ -33,7 +34,7 @@ const TRANSLATIONS = {
   },
 };
 
-/** The device's preferences store, in memory. */
+/** One of the device's key-value stores, in memory. */
 class MemoryPreferences {
   readonly values = new Map<string, string>();
 
@@ -61,14 +62,14 @@ function account(id: string, name: string, expiresAt: DateTime): Account {
 }
 
 describe('AccountsComponent', () => {
-  let preferences: MemoryPreferences;
+  let secrets: MemoryPreferences;
   let navigate: ReturnType<typeof vi.fn<(path: string) => void>>;
   let errorMessage: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<AccountsComponent>;
   let host: HTMLElement;
 
   beforeEach(() => {
-    preferences = new MemoryPreferences();
+    secrets = new MemoryPreferences();
     navigate = vi.fn();
     errorMessage = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
@@ -76,7 +77,8 @@ describe('AccountsComponent', () => {
         provideHttpClient(withInterceptorsFromDi()),
         { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
         provideTestTranslations(TRANSLATIONS),
-        { provide: PreferencesService, useValue: preferences },
+        { provide: PreferencesService, useValue: new MemoryPreferences() },
+        { provide: SecureStorageService, useValue: secrets },
         { provide: PlatformService, useValue: { getPlatform: () => 'web', isNative: () => false, ready: async () => undefined } },
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { errorMessage } },
@@ -88,10 +90,10 @@ describe('AccountsComponent', () => {
   async function open(current: { client: string; expiresAt: DateTime } | undefined, stored: unknown): Promise<void> {
     if (current) {
       const refreshToken = refreshTokenOf(current.client, current.expiresAt);
-      preferences.values.set('token', makeTestToken({ type: 'student', client: { id: current.client } }));
-      preferences.values.set('refreshToken', refreshToken);
+      secrets.values.set('token', makeTestToken({ type: 'student', client: { id: current.client } }));
+      secrets.values.set('refreshToken', refreshToken);
     }
-    preferences.values.set('accounts', JSON.stringify(stored));
+    secrets.values.set('accounts', JSON.stringify(stored));
     // The start-up reads the stored list into the service before any page shows.
     await TestBed.inject(AuthenticationService).setAccounts().catch(() => undefined);
     await render();
@@ -121,7 +123,7 @@ describe('AccountsComponent', () => {
   }
 
   function storedIds(): string[] {
-    return (JSON.parse(preferences.values.get('accounts') ?? '[]') as Account[]).map(({ id }) => id);
+    return (JSON.parse(secrets.values.get('accounts') ?? '[]') as Account[]).map(({ id }) => id);
   }
 
   async function settle(): Promise<void> {
@@ -200,7 +202,7 @@ describe('AccountsComponent', () => {
       });
 
       it('asks, then removes only that entry and leaves the stored tokens alone', async () => {
-        const tokens = [preferences.values.get('token'), preferences.values.get('refreshToken')];
+        const tokens = [secrets.values.get('token'), secrets.values.get('refreshToken')];
         rowButton('wxyz', 'delete').click();
         fixture.detectChanges();
         const popup = host.querySelector('.delete-popup');
@@ -211,7 +213,7 @@ describe('AccountsComponent', () => {
         await settle();
         expect(rows().map(({ id }) => id)).toEqual(['efgh']);
         expect(host.querySelector('.delete-popup')).toBeNull();
-        expect([preferences.values.get('token'), preferences.values.get('refreshToken')]).toEqual(tokens);
+        expect([secrets.values.get('token'), secrets.values.get('refreshToken')]).toEqual(tokens);
         expect(navigate).not.toHaveBeenCalled();
       });
 
@@ -230,8 +232,8 @@ describe('AccountsComponent', () => {
       await open({ client: 'abcd', expiresAt: NOW.plus({ days: 25 }) }, [account('abcd', 'Current', NOW.plus({ days: 25 }))]);
       host.querySelector<HTMLElement>('.add-button button')?.click();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
-      expect(preferences.values.has('token')).toBe(false);
-      expect(preferences.values.has('refreshToken')).toBe(false);
+      expect(secrets.values.has('token')).toBe(false);
+      expect(secrets.values.has('refreshToken')).toBe(false);
       expect(storedIds()).toEqual(['abcd']);
     });
   });
@@ -261,7 +263,7 @@ describe('AccountsComponent', () => {
     }
 
     function currentInstitution(): string | undefined {
-      return decodeJwtPayload(preferences.values.get('refreshToken')).client?.id;
+      return decodeJwtPayload(secrets.values.get('refreshToken')).client?.id;
     }
 
     it('switches to a live account and starts the app over for it', async () => {
@@ -302,8 +304,8 @@ describe('AccountsComponent', () => {
 
         rowButton('demo', 'connect').click();
         await vi.waitFor(() => expect(navigate.mock.calls.map(([path]) => path)).toEqual(['login', 'loading', 'login']));
-        expect(preferences.values.has('token')).toBe(false);
-        expect(preferences.values.has('refreshToken')).toBe(false);
+        expect(secrets.values.has('token')).toBe(false);
+        expect(secrets.values.has('refreshToken')).toBe(false);
         expect(service.getInstitutionCode()).toBe('demo');
         expect(await demo.requests('/token/refresh')).toEqual([]);
       } finally {
