@@ -84,6 +84,31 @@ describe('the demo update server', () => {
     }
   });
 
+  it('publishes sizes only when asked to, and serves one file short of its size', async () => {
+    await control.offerLiveUpdate({
+      snapshot: 'snap-9',
+      build: '1.0.27',
+      files: { 'main.js': 'one();', 'index.html': '<p>' },
+      withoutDigests: true,
+      shortFile: 'main.js',
+    });
+    const { url } = (await (await check('customer=demo&platform=android')).json()) as { url: string };
+    const manifestAnswer = await fetch(url);
+    const finalAddress = new URL(manifestAnswer.url);
+
+    assert.deepEqual(await manifestAnswer.json(), [
+      { href: 'main.js', size: 6 },
+      { href: 'index.html', size: 3 },
+    ]);
+    const served = async (href: string) => {
+      const address = new URL(href, finalAddress);
+      address.search = finalAddress.search;
+      return Buffer.from(await (await fetch(address)).arrayBuffer()).toString('utf8');
+    };
+    assert.equal(await served('main.js'), 'one()');
+    assert.equal(await served('index.html'), '<p>');
+  });
+
   it('adds the extra manifest entries a test gives, unchanged', async () => {
     const odd = { href: '../escape.js', size: 1 };
     await control.offerLiveUpdate({ snapshot: 'snap-8', build: '1.0.27', files: {}, extraEntries: [odd] });

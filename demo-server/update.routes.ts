@@ -15,6 +15,10 @@ export interface LiveUpdateOffer {
   files?: Record<string, string>;
   /** Entries added to the manifest exactly as given (odd hrefs, missing digests). */
   extraEntries?: unknown[];
+  /** A manifest of `href` and `size` only, as the production update server publishes it. */
+  withoutDigests?: boolean;
+  /** Path of one file served one byte short of what the manifest says, as a cut transfer leaves it. */
+  shortFile?: string;
 }
 
 const DEFAULT_FILES: Record<string, string> = {
@@ -36,15 +40,12 @@ export function snapshotGrant(snapshot: string): string {
   return `grant-${createHash('sha256').update(snapshot).digest('hex').slice(0, 16)}`;
 }
 
-/** The manifest of the offered bundle: one entry per file with its size and SHA-256 digest. */
+/** The manifest of the offered bundle: one entry per file with its size and, unless left out, its SHA-256 digest. */
 export function offerManifest(offer: LiveUpdateOffer): unknown[] {
   const entries = Object.entries(offer.files ?? DEFAULT_FILES).map(([href, text]) => {
     const bytes = Buffer.from(text, 'utf8');
-    return {
-      href: encodeURI(href),
-      size: bytes.length,
-      integrity: `sha256-${createHash('sha256').update(bytes).digest('base64')}`,
-    };
+    const entry = { href: encodeURI(href), size: bytes.length };
+    return offer.withoutDigests ? entry : { ...entry, integrity: `sha256-${createHash('sha256').update(bytes).digest('base64')}` };
   });
   return [...entries, ...(offer.extraEntries ?? [])];
 }
@@ -109,7 +110,8 @@ export function updateRoutes({ state, origin }: DemoContext): Router {
       response.status(404).json({ message: 'Not in the snapshot' });
       return;
     }
-    response.type('application/octet-stream').send(Buffer.from(text, 'utf8'));
+    const bytes = Buffer.from(text, 'utf8');
+    response.type('application/octet-stream').send(path === offer.shortFile ? bytes.subarray(0, Math.max(0, bytes.length - 1)) : bytes);
   });
 
   return router;
@@ -130,6 +132,8 @@ export function liveUpdateControlRoutes({ state }: DemoContext): Router {
       build: offer.build,
       files: offer.files,
       extraEntries: offer.extraEntries,
+      withoutDigests: offer.withoutDigests === true,
+      shortFile: typeof offer.shortFile === 'string' ? offer.shortFile : undefined,
     });
     response.status(204).end();
   });

@@ -3,10 +3,13 @@ import type { Page } from '@playwright/test';
 import type { DemoControl } from '../demo-server/demo-control';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
 
-const SNAPSHOT_DIR = '/data/user/0/app.student/files/live-update-snapshots/snap-e2e';
+const SNAPSHOTS = '/data/user/0/app.student/files/live-update-snapshots';
+const SNAPSHOT_DIR = `${SNAPSHOTS}/snap-e2e`;
 
 interface HostRecord {
   downloads: { url: string; target: string; state: string }[];
+  removed: string[];
+  basePath: string;
   switchedTo?: string;
 }
 
@@ -19,22 +22,54 @@ async function signedInPair(demo: DemoControl): Promise<{ token: string; refresh
   return (await answer.json()) as { token: string; refreshToken: string };
 }
 
-/** Starts the app as the Android app would, signed in, with downloads held after the first one. */
-async function startOnAndroid(page: Page, demo: DemoControl): Promise<void> {
+/**
+ * Starts the app as the Android app would, signed in by an earlier version that kept the tokens
+ * in the preferences store, with downloads held after the first one.
+ */
+async function startOnAndroid(page: Page, demo: DemoControl, hostOptions: { holdDownloadsAfter?: number } = { holdDownloadsAfter: 1 }): Promise<void> {
   const pair = await signedInPair(demo);
   await withStoredPreferences(page, { readRGPD: 'true', token: pair.token, refreshToken: pair.refreshToken });
-  await page.addInitScript(() => {
-    (window as unknown as { androidHostOptions: unknown }).androidHostOptions = { holdDownloadsAfter: 1 };
-  });
+  await page.addInitScript((options) => {
+    (window as unknown as { androidHostOptions: unknown }).androidHostOptions = options;
+  }, hostOptions);
   await page.addInitScript({ path: resolve(__dirname, 'fakes/android-host.js') });
   await page.goto('/');
 }
 
 function hostRecord(page: Page): Promise<HostRecord> {
   return page.evaluate(() => {
-    const { downloads, switchedTo } = (window as unknown as { androidHost: HostRecord }).androidHost;
-    return { downloads, switchedTo };
+    const { downloads, removed, basePath, switchedTo } = (window as unknown as { androidHost: HostRecord }).androidHost;
+    return { downloads, removed, basePath, switchedTo };
   });
+}
+
+function savedUpdatePreferences(page: Page): Promise<{ currentVersionId?: string; updates: Record<string, unknown> }> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('androidHost.autoUpdate') ?? '{}'));
+}
+
+/** A device that already runs an earlier snapshot, kept by the native side for every start. */
+async function runningSnapshot(page: Page, versionId: string): Promise<void> {
+  await page.addInitScript(
+    ({ id, dir }) => {
+      if (sessionStorage.getItem('seeded:snapshot')) {
+        return;
+      }
+      sessionStorage.setItem('seeded:snapshot', 'yes');
+      const record = {
+        binaryVersionCode: '26',
+        binaryVersionName: '1.0.26',
+        channel: 'Master',
+        state: 'ready',
+        lastUsed: '2026-12-01T08:00:00.000Z',
+        url: `https://updates.example/${id}`,
+        versionId: id,
+        buildId: '1.0.26',
+      };
+      localStorage.setItem('androidHost.autoUpdate', JSON.stringify({ currentVersionId: id, currentBuildId: '1.0.26', updates: { [id]: record } }));
+      localStorage.setItem('androidHost.basePath', dir);
+    },
+    { id: versionId, dir: `${SNAPSHOTS}/${versionId}` },
+  );
 }
 
 async function releaseDownloads(page: Page): Promise<void> {
@@ -98,5 +133,49 @@ test.describe('the live update on Android', () => {
     expect((await hostRecord(page)).switchedTo).toBeUndefined();
     const errors = await demo.requests('/institutions/demo/api/student/app/errors');
     expect(errors.map((request) => request.body)).toEqual([expect.objectContaining({ name: 'AppUpdateError', info1: '1.0.27' })]);
+  });
+
+  test('refuses a snapshot whose file arrives short, and the next start still runs the snapshot before it', async ({ page, demo }) => {
+    await runningSnapshot(page, 'snap-old');
+    await demo.offerLiveUpdate({ snapshot: 'snap-e2e', build: '1.0.27', withoutDigests: true, shortFile: 'main-demo.js' });
+    await startOnAndroid(page, demo, {});
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-toast')).toContainText('An error has occurred');
+    const afterFailure = await hostRecord(page);
+    expect(afterFailure.switchedTo).toBeUndefined();
+    expect(afterFailure.downloads.find(({ target }) => target.endsWith('/main-demo.js'))?.state).toBe('written');
+    // What the refused download wrote is removed; the running snapshot's directory is never touched.
+    expect(afterFailure.removed.at(-1)).toBe(SNAPSHOT_DIR);
+    expect(afterFailure.removed.every((target) => target === SNAPSHOT_DIR)).toBe(true);
+    const saved = await savedUpdatePreferences(page);
+    expect(saved.currentVersionId).toBe('snap-old');
+    expect(Object.keys(saved.updates)).toEqual(['snap-old']);
+    const errors = await demo.requests('/institutions/demo/api/student/app/errors');
+    expect(errors.map((request) => request.body)).toEqual([expect.objectContaining({ name: 'AppUpdateError', info1: '1.0.27' })]);
+
+    // The next start: the running snapshot is offered again, and is not fetched again.
+    await demo.offerLiveUpdate({ snapshot: 'snap-old', build: '1.0.27' });
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/home$/);
+    const nextStart = await hostRecord(page);
+    expect(nextStart.basePath).toBe(`${SNAPSHOTS}/snap-old`);
+    expect(nextStart.downloads).toEqual([]);
+    expect(nextStart.removed).not.toContain(`${SNAPSHOTS}/snap-old`);
+    expect(nextStart.switchedTo).toBeUndefined();
+    expect((await savedUpdatePreferences(page)).currentVersionId).toBe('snap-old');
+  });
+
+  test('moves the tokens an earlier version kept in the preferences store into the secure store', async ({ page, demo }) => {
+    await startOnAndroid(page, demo);
+    await expect(page).toHaveURL(/\/home$/);
+
+    const where = await page.evaluate(() => ({
+      preferences: ['token', 'refreshToken'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
+      secure: ['token', 'refreshToken'].map((key) => localStorage.getItem(`androidHost.secureStorage.capacitor-storage_${key}`)),
+    }));
+    expect(where.preferences).toEqual([null, null]);
+    expect(where.secure).toEqual([expect.stringMatching(/^ey/), expect.stringMatching(/^ey/)]);
   });
 });

@@ -1,12 +1,18 @@
 // Stands in for the Android app around the web content, which these machines cannot run: the
 // native bridge answers the plugins the app calls. The preferences store keeps its values in
-// localStorage under the same keys as in a browser; the update plugin keeps a record of what it
-// is asked (window.androidHost) and fetches files for real, checking each digest. A test may set
-// window.androidHostOptions = { holdDownloadsAfter: n } before the page loads: downloads after
-// the n-th then wait until window.androidHost.releaseDownloads() is called.
+// localStorage under the same keys as in a browser, the secure store under keys of its own
+// (androidHost.secureStorage.*); the update plugin keeps a record of what it is asked
+// (window.androidHost), fetches files for real and answers the byte count and SHA-256 digest of
+// what it wrote, refusing at once a body whose digest differs from the one it is given. The base
+// path that persistServerBasePath keeps is where the next start serves from
+// (androidHost.basePath in localStorage). A test may set window.androidHostOptions =
+// { holdDownloadsAfter: n } before the page loads: downloads after the n-th then wait until
+// window.androidHost.releaseDownloads() is called.
 (function () {
   const options = window.androidHostOptions || {};
   const UPDATE_KEY = 'androidHost.autoUpdate';
+  const BASE_PATH_KEY = 'androidHost.basePath';
+  const SECURE_PREFIX = 'androidHost.secureStorage.';
   const DATA_DIRECTORY = 'file:///data/user/0/app.student/files/';
   const VERSION = { binaryVersionCode: '26', binaryVersionName: '1.0.26' };
   let releaseGate;
@@ -14,7 +20,9 @@
   const host = {
     calls: [],
     downloads: [],
-    basePath: '/android_asset/public',
+    removed: [],
+    copied: [],
+    basePath: localStorage.getItem(BASE_PATH_KEY) || '/android_asset/public',
     listeners: {},
     releaseDownloads: () => releaseGate(),
     /** Sends an app event (pause, resume) to the listeners, as the system would. */
@@ -28,7 +36,7 @@
 
   async function sha256(buffer) {
     const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
-    return 'sha256-' + btoa(String.fromCharCode(...digest));
+    return btoa(String.fromCharCode(...digest));
   }
 
   const plugins = {
@@ -36,6 +44,15 @@
       get: ({ key }) => ({ value: localStorage.getItem(`CapacitorStorage.${key}`) }),
       set: ({ key, value }) => localStorage.setItem(`CapacitorStorage.${key}`, value),
       remove: ({ key }) => localStorage.removeItem(`CapacitorStorage.${key}`),
+    },
+    SecureStorage: {
+      internalGetItem: ({ prefixedKey }) => ({ data: localStorage.getItem(SECURE_PREFIX + prefixedKey) }),
+      internalSetItem: ({ prefixedKey, data }) => localStorage.setItem(SECURE_PREFIX + prefixedKey, data),
+      internalRemoveItem: ({ prefixedKey }) => {
+        const success = localStorage.getItem(SECURE_PREFIX + prefixedKey) !== null;
+        localStorage.removeItem(SECURE_PREFIX + prefixedKey);
+        return { success };
+      },
     },
     Device: {
       getId: () => ({ identifier: 'e2e-android-device' }),
@@ -66,8 +83,12 @@
       setPreferences: (preferences) => localStorage.setItem(UPDATE_KEY, JSON.stringify(preferences)),
       configure: () => undefined,
       getAppInfo: () => ({ platform: 'android', ...VERSION, dataDirectory: DATA_DIRECTORY }),
-      copyTo: () => undefined,
-      remove: () => undefined,
+      copyTo: ({ target }) => {
+        host.copied.push(target);
+      },
+      remove: ({ target }) => {
+        host.removed.push(target);
+      },
       async downloadFile({ url, target, integrity }) {
         const started = host.downloads.length;
         host.downloads.push({ url, target, state: 'fetching' });
@@ -77,11 +98,13 @@
         }
         const answer = await fetch(url);
         const body = await answer.arrayBuffer();
-        if (!answer.ok || (await sha256(body)) !== integrity) {
+        const digest = await sha256(body);
+        if (!answer.ok || (integrity !== undefined && `sha256-${digest}` !== integrity)) {
           record.state = 'refused';
           throw new Error(`The file at ${url} was refused (${answer.status}).`);
         }
         record.state = 'written';
+        return { bytes: body.byteLength, sha256: digest };
       },
       getServerBasePath: () => ({ path: host.basePath }),
       // The real web view would reload from the directory; the test reads the switch from here.
@@ -90,6 +113,7 @@
       },
       persistServerBasePath: () => {
         host.persisted = host.basePath;
+        localStorage.setItem(BASE_PATH_KEY, host.basePath);
       },
     },
   };
@@ -98,7 +122,7 @@
   // answers resolve with nothing, which is what most native setters do.
   const PLUGINS = [
     'App', 'AutoUpdate', 'BarcodeScanning', 'BeaconDetection', 'Browser', 'Camera', 'CapacitorCookies',
-    'CapacitorHttp', 'Device', 'Network', 'Pinned', 'Preferences', 'SplashScreen', 'StatusBar', 'WebView',
+    'CapacitorHttp', 'Device', 'Network', 'Pinned', 'Preferences', 'SecureStorage', 'SplashScreen', 'StatusBar', 'WebView',
   ];
   const METHODS = new Set(
     ['addListener', 'removeListener', 'removeAllListeners', 'request', 'get', 'post', 'put', 'patch', 'delete']

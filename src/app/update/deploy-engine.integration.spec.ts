@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { sha256 as sha256Of } from '@noble/hashes/sha2.js';
 import { DemoControl } from '../../../demo-server/demo-control';
-import type { DownloadFileOptions, SavedPreferences } from '../shell/platform/auto-update.plugin';
+import type { DownloadFileOptions, DownloadedFile, SavedPreferences } from '../shell/platform/auto-update.plugin';
 import { DirectHttpService } from '../shell/platform/direct-http.service';
 import { DeployEngine } from './deploy-engine';
 import type { DeployHost } from './deploy-host';
@@ -11,7 +11,7 @@ const SNAPSHOTS = '/data/user/0/app.student/files/live-update-snapshots';
 const FILES = { 'index.html': '<!doctype html><title>v27</title>', 'main-27.js': 'start(27);', 'images/logo demo.svg': '<svg/>' };
 
 function sha256(bytes: ArrayBuffer): string {
-  return `sha256-${btoa(String.fromCharCode(...sha256Of(new Uint8Array(bytes))))}`;
+  return btoa(String.fromCharCode(...sha256Of(new Uint8Array(bytes))));
 }
 
 describe('the live-update engine against the demo update server', () => {
@@ -24,14 +24,16 @@ describe('the live-update engine against the demo update server', () => {
     written = new Map();
     runningManifest = undefined;
     const http = TestBed.inject(DirectHttpService);
-    // Does what the native side promises: fetch, check the digest, write only a matching body.
-    const downloadFile = async ({ url, target, integrity }: DownloadFileOptions): Promise<void> => {
+    // Does what the native side promises: fetch, write a body that came with a 2xx status, and
+    // answer its byte count and digest.
+    const downloadFile = async ({ url, target }: DownloadFileOptions): Promise<DownloadedFile> => {
       const answer = await fetch(url);
       const body = await answer.arrayBuffer();
-      if (!answer.ok || sha256(body) !== integrity) {
+      if (!answer.ok) {
         throw new Error(`refused ${url} (${answer.status})`);
       }
       written.set(target, new TextDecoder().decode(body));
+      return { bytes: body.byteLength, sha256: sha256(body) };
     };
     const host: DeployHost = {
       native: {

@@ -1,4 +1,11 @@
-import type { AppInfo, CopyToOptions, DownloadFileOptions, SavedPreferences, UpdateRecord } from '../shell/platform/auto-update.plugin';
+import type {
+  AppInfo,
+  CopyToOptions,
+  DownloadFileOptions,
+  DownloadedFile,
+  SavedPreferences,
+  UpdateRecord,
+} from '../shell/platform/auto-update.plugin';
 import type { DirectHttpResponse } from '../shell/platform/direct-http.service';
 import { DeployEngine } from './deploy-engine';
 import type { DeployHost } from './deploy-host';
@@ -60,6 +67,16 @@ function fakeHost() {
   const saved: SavedPreferences[] = [];
   let basePath = '/android_asset/public';
   const routes = new Map<string, () => Promise<DirectHttpResponse>>();
+  const published = new Map<string, { size: number; integrity?: unknown }>();
+  /** What an honest native side answers for a file of the manifest: its size and digest. */
+  const honest = ({ target }: DownloadFileOptions): DownloadedFile => {
+    const found = [...published].find(([path]) => target.endsWith(`/${path}`));
+    const promised = found?.[1] ?? { size: 0 };
+    return {
+      bytes: promised.size,
+      sha256: typeof promised.integrity === 'string' ? promised.integrity.slice('sha256-'.length) : undefined,
+    };
+  };
   const native = {
     configure: vi.fn(async () => undefined),
     setPreferences: vi.fn(async (prefs: SavedPreferences) => {
@@ -67,7 +84,7 @@ function fakeHost() {
     }),
     copyTo: vi.fn(async (_options: CopyToOptions) => undefined),
     remove: vi.fn(async (_options: { target: string }) => undefined),
-    downloadFile: vi.fn(async (_options: DownloadFileOptions) => undefined),
+    downloadFile: vi.fn(async (options: DownloadFileOptions): Promise<DownloadedFile> => honest(options)),
     getServerBasePath: vi.fn(async () => ({ path: basePath })),
     setServerBasePath: vi.fn(async () => undefined),
     persistServerBasePath: vi.fn(async () => undefined),
@@ -94,6 +111,17 @@ function fakeHost() {
     native,
     http,
     saved,
+    honest,
+    /** Makes the native side write what these manifest entries promise. */
+    publish(manifest: unknown[]) {
+      for (const item of manifest) {
+        const href = (item as { href?: unknown } | null)?.href;
+        if (typeof href === 'string') {
+          const promised = item as { size: number; integrity?: unknown };
+          published.set(href.split('?')[0], { size: promised.size, integrity: promised.integrity });
+        }
+      }
+    },
     /** The last record written to the native side. */
     lastSaved: () => saved[saved.length - 1],
     answerAt(url: string, response: DirectHttpResponse | (() => Promise<DirectHttpResponse>)) {
@@ -130,10 +158,11 @@ describe('DeployEngine', () => {
   }
 
   /** An engine whose available update, found by a check, points at this manifest. */
-  async function withAvailableUpdate(manifest: unknown[], fileBase = FILE_BASE): Promise<DeployEngine> {
-    const engine = engineWith();
+  async function withAvailableUpdate(manifest: unknown[], fileBase = FILE_BASE, prefs = preferences()): Promise<DeployEngine> {
+    const engine = engineWith(prefs);
     fake.answerAt(CHECK_URL, answer(200, OFFER));
     fake.answerAt(MANIFEST_URL, answer(200, manifest, fileBase));
+    fake.publish(manifest);
     await engine.checkForUpdate();
     return engine;
   }
@@ -400,7 +429,8 @@ describe('DeployEngine', () => {
     it('reports whole percents of the bytes once per finished file, in the order files finish', async () => {
       const finish = new Map<string, () => void>();
       fake.native.downloadFile.mockImplementation(
-        ({ target }) => new Promise<undefined>((resolve) => finish.set(target.split('/').pop() ?? '', () => resolve(undefined))),
+        (options) =>
+          new Promise<DownloadedFile>((resolve) => finish.set(options.target.split('/').pop() ?? '', () => resolve(fake.honest(options)))),
       );
       const engine = await withAvailableUpdate([entry('a.js', 10), entry('b.js', 30), entry('c.js', 60), entry('d.js', 1)]);
       const progress = vi.fn();
@@ -430,7 +460,7 @@ describe('DeployEngine', () => {
     it('runs at most 20 downloads at once and starts a group only when the last one has ended', async () => {
       const pending: (() => void)[] = [];
       fake.native.downloadFile.mockImplementation(
-        () => new Promise<undefined>((resolve) => pending.push(() => resolve(undefined))),
+        (options) => new Promise<DownloadedFile>((resolve) => pending.push(() => resolve(fake.honest(options)))),
       );
       const manifest = Array.from({ length: 45 }, (_unused, index) => entry(`f${index}.js`));
       const engine = await withAvailableUpdate(manifest);
@@ -452,10 +482,11 @@ describe('DeployEngine', () => {
     });
 
     it('fails with the native error, starts no further group and leaves the update available', async () => {
-      fake.native.downloadFile.mockImplementation(async ({ target }) => {
-        if (target.endsWith('/f3.js')) {
+      fake.native.downloadFile.mockImplementation(async (options) => {
+        if (options.target.endsWith('/f3.js')) {
           throw new Error('digest mismatch');
         }
+        return fake.honest(options);
       });
       const engine = await withAvailableUpdate(Array.from({ length: 25 }, (_unused, index) => entry(`f${index}.js`)));
       const progress = vi.fn();
@@ -467,7 +498,7 @@ describe('DeployEngine', () => {
       expect(progress.mock.calls.length).toBeLessThan(20);
     });
 
-    it('downloads an entry without a digest, as the update server sends them, unchecked', async () => {
+    it('downloads an entry without a digest, as the update server sends them, and checks only its size', async () => {
       const engine = await withAvailableUpdate([entry('index.html'), { href: 'main.js', size: 10 }]);
 
       await engine.downloadUpdate();
@@ -521,6 +552,153 @@ describe('DeployEngine', () => {
       fake.answerAt(MANIFEST_URL, answer(200, body, FILE_BASE));
 
       await expect(engine.downloadUpdate()).rejects.toThrow(kind);
+    });
+  });
+
+  describe('verification of the written files', () => {
+    const REAL_DIGEST = 'n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg=';
+
+    it.each<[string, Record<string, unknown>, DownloadedFile, RegExp | undefined]>([
+      ['a size mismatch', { href: 'main.js', size: 10 }, { bytes: 9 }, /main\.js has 9 bytes instead of 10/],
+      ['a digest mismatch', { href: 'main.js', size: 10, integrity: `sha256-${REAL_DIGEST}` }, { bytes: 10, sha256: 'B'.repeat(43) + '=' }, /published digest/],
+      ['a missing digest and the right size', { href: 'main.js', size: 10 }, { bytes: 10 }, undefined],
+      ['the right size and digest', { href: 'main.js', size: 10, integrity: `sha256-${REAL_DIGEST}` }, { bytes: 10, sha256: REAL_DIGEST }, undefined],
+    ])('with %s', async (_case, published, written, refusal) => {
+      fake.native.downloadFile.mockImplementation(async (options) =>
+        options.target.endsWith('/main.js') ? written : fake.honest(options),
+      );
+      const engine = await withAvailableUpdate([entry('index.html'), published]);
+
+      const outcome = engine.downloadUpdate();
+
+      if (refusal) {
+        await expect(outcome).rejects.toThrow(refusal);
+        expect(engine._savedPreferences.availableUpdate?.state).toBe('available');
+        expect(fake.lastSaved().availableUpdate?.state).toBe('available');
+        expect(fake.removed().at(-1)).toBe(`${SNAPSHOTS}/v2`);
+      } else {
+        await expect(outcome).resolves.toBe(true);
+        expect(engine._savedPreferences.availableUpdate?.state).toBe('pending');
+        expect(fake.removed()).toEqual([`${SNAPSHOTS}/v2`]);
+      }
+    });
+
+    it('answers a refusal only once the rest of its group has ended, then removes what was written', async () => {
+      const finish: (() => void)[] = [];
+      fake.native.downloadFile.mockImplementation(async (options) => {
+        if (options.target.endsWith('/short.js')) {
+          return { bytes: 1 };
+        }
+        await new Promise<void>((resolve) => finish.push(resolve));
+        return fake.honest(options);
+      });
+      const engine = await withAvailableUpdate([entry('short.js'), entry('slow.js')]);
+      let settled = false;
+
+      const outcome = engine.downloadUpdate().finally(() => (settled = true));
+      await vi.waitFor(() => expect(finish).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(settled).toBe(false);
+      expect(fake.removed()).toEqual([`${SNAPSHOTS}/v2`]);
+
+      finish[0]();
+      await expect(outcome).rejects.toThrow(/short\.js has 1 bytes instead of 10/);
+      expect(fake.removed()).toEqual([`${SNAPSHOTS}/v2`, `${SNAPSHOTS}/v2`]);
+    });
+  });
+
+  describe('the snapshot in use', () => {
+    const RUNNING = preferences({ currentVersionId: 'v1', currentBuildId: '1.0.27', updates: { v1: record('v1') } });
+
+    it('stays intact and current when the download of another one dies part-way', async () => {
+      fake.runFrom(`${SNAPSHOTS}/v1`);
+      fake.native.downloadFile.mockImplementation(async (options) => {
+        if (options.target.endsWith('/f2.js')) {
+          throw new Error('connection reset');
+        }
+        return fake.honest(options);
+      });
+      const engine = await withAvailableUpdate(
+        ['f0.js', 'f1.js', 'f2.js'].map((href) => entry(href)),
+        FILE_BASE,
+        structuredClone(RUNNING),
+      );
+
+      await expect(engine.downloadUpdate()).rejects.toThrow('connection reset');
+
+      expect(fake.downloads().every(({ target }) => target.startsWith(`${SNAPSHOTS}/v2/`))).toBe(true);
+      expect(fake.native.copyTo).toHaveBeenCalledWith(expect.objectContaining({ target: `${SNAPSHOTS}/v2` }));
+      expect(fake.removed()).toEqual([`${SNAPSHOTS}/v2`, `${SNAPSHOTS}/v2`]);
+      expect(fake.lastSaved()).toMatchObject({ currentVersionId: 'v1', updates: { v1: record('v1') } });
+      expect(fake.lastSaved().availableUpdate?.state).toBe('available');
+      expect(fake.native.setServerBasePath).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['running and current', `${SNAPSHOTS}/v1`, structuredClone(RUNNING)],
+      ['running, after a switch that was not recorded', `${SNAPSHOTS}/v1`, preferences({ updates: { v1: record('v1') } })],
+      ['current, while the installed bundle still runs', '/android_asset/public', structuredClone(RUNNING)],
+    ])('is not downloaded again when offered, being %s', async (_case, basePath, prefs) => {
+      fake.runFrom(basePath);
+      const engine = engineWith(prefs);
+      fake.answerAt(CHECK_URL, answer(200, { ...OFFER, snapshot: 'v1', build: '1.0.28' }));
+      fake.answerAt(MANIFEST_URL, answer(200, [entry('main.js')], FILE_BASE));
+      await engine.checkForUpdate();
+
+      await expect(engine.downloadUpdate()).resolves.toBe(false);
+
+      expect(fake.http.get).not.toHaveBeenCalledWith(MANIFEST_URL);
+      expect(fake.native.remove).not.toHaveBeenCalled();
+      expect(fake.native.copyTo).not.toHaveBeenCalled();
+      expect(fake.native.downloadFile).not.toHaveBeenCalled();
+      expect(fake.lastSaved().availableUpdate).toBeUndefined();
+      expect(fake.lastSaved().updates['v1']).toEqual(record('v1'));
+      await expect(engine.extractUpdate()).resolves.toBe(false);
+    });
+
+    it('is never emptied by a direct preparation', async () => {
+      fake.runFrom(`${SNAPSHOTS}/v1`);
+
+      await expect(engineWith(structuredClone(RUNNING)).prepareUpdateDirectory('v1')).rejects.toThrow(/in use/);
+      expect(fake.native.remove).not.toHaveBeenCalled();
+    });
+
+    it('stays when a stored, older copy of the offered one is rebuilt, which is no longer switched to meanwhile', async () => {
+      fake.runFrom(`${SNAPSHOTS}/v1`);
+      const prefs = preferences({ ...structuredClone(RUNNING), updates: { v1: record('v1'), v2: record('v2') } });
+      fake.native.downloadFile.mockRejectedValue(new Error('connection reset'));
+      const engine = await withAvailableUpdate([entry('main.js')], FILE_BASE, prefs);
+
+      await expect(engine.downloadUpdate()).rejects.toThrow('connection reset');
+
+      expect(Object.keys(fake.lastSaved().updates)).toEqual(['v1']);
+      expect(fake.lastSaved().currentVersionId).toBe('v1');
+      expect(fake.removed().every((target) => target === `${SNAPSHOTS}/v2`)).toBe(true);
+    });
+  });
+
+  describe('an update replaced by a newer offer before it was stored', () => {
+    it.each([
+      ['left half-written', record('v1', { state: 'available' }), {}, [`${SNAPSHOTS}/v1`]],
+      ['fetched but not yet extracted', record('v1', { state: 'pending' }), {}, [`${SNAPSHOTS}/v1`]],
+      ['already stored among the snapshots', record('v1', { state: 'ready' }), { updates: { v1: record('v1') } }, []],
+      ['the current snapshot', record('v1', { state: 'available' }), { currentVersionId: 'v1' }, []],
+    ])('has its directory removed when %s', async (_case, earlier, changes, removed) => {
+      fake.answerAt(CHECK_URL, answer(200, OFFER));
+      const engine = engineWith(preferences({ availableUpdate: earlier, ...changes }));
+
+      await engine.checkForUpdate();
+
+      expect(fake.removed()).toEqual(removed);
+      expect(engine._savedPreferences.availableUpdate?.versionId).toBe('v2');
+    });
+
+    it('keeps the directory of an offer made again under the same id, which the download starts afresh', async () => {
+      fake.answerAt(CHECK_URL, answer(200, OFFER));
+
+      await engineWith(preferences({ availableUpdate: record('v2', { state: 'available' }) })).checkForUpdate();
+
+      expect(fake.native.remove).not.toHaveBeenCalled();
     });
   });
 

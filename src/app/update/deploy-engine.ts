@@ -16,6 +16,7 @@ import {
   type UpdateCheckResponse,
 } from './deploy-records';
 import { FileManager } from './file-manager';
+import { verifyWrittenFile } from './snapshot-verification';
 import {
   MANIFEST_FILE,
   PathUtil,
@@ -36,6 +37,7 @@ export type ProgressCallback = (percent: number) => void;
 
 /** One bundle file to fetch into a snapshot. */
 interface PlannedFile {
+  href: string;
   url: string;
   target: string;
   size: number;
@@ -100,6 +102,7 @@ export class DeployEngine {
       if (!isSafeSnapshotId(response.snapshot)) {
         throw new Error(`The update server named an unusable snapshot: ${JSON.stringify(response.snapshot)}`);
       }
+      const earlier = prefs.availableUpdate;
       prefs.availableUpdate = {
         binaryVersionCode: prefs.binaryVersionCode,
         binaryVersionName: prefs.binaryVersionName,
@@ -111,18 +114,32 @@ export class DeployEngine {
         buildId: response.build,
       };
       await this._savePrefs();
+      if (earlier && earlier.versionId !== response.snapshot) {
+        await this.removeUnfinished(earlier);
+      }
     }
     return response;
   }
 
   /**
-   * Fetches the available update into its snapshot directory: a copy of the installed bundle,
-   * then every manifest file that the running bundle lacks. Answers false when no update is in
-   * state "available". Progress is reported once per finished file.
+   * Fetches the available update into its own snapshot directory: a copy of the installed
+   * bundle, then every manifest file that the running bundle lacks, each verified against the
+   * manifest as it is written. Answers false when no update is in state "available", and when
+   * the update is the snapshot that runs or that is current: that one is never fetched again,
+   * and the offer is dropped. Progress is reported once per finished file. A failed download
+   * removes what it wrote; the current snapshot stays as it was.
    */
   async downloadUpdate(progress?: ProgressCallback): Promise<boolean> {
-    const update = this._savedPreferences.availableUpdate;
+    const prefs = this._savedPreferences;
+    const update = prefs.availableUpdate;
     if (!update || update.state !== 'available') {
+      return false;
+    }
+    if (await this.isInUse(update.versionId)) {
+      // Its directory already holds that snapshot, complete and verified; emptying it would
+      // take away the bundle being served or the one the next start falls back to.
+      delete prefs.availableUpdate;
+      await this._savePrefs();
       return false;
     }
     const { fileBase, entries } = await this.fetchManifest(update.url);
@@ -130,8 +147,18 @@ export class DeployEngine {
     const snapshotDir = this.getSnapshotCacheDir(update.versionId);
     // Every file is checked before anything is written, so a refused manifest leaves no trace.
     const files = wanted.map((entry) => planFile(entry, fileBase, snapshotDir));
-    await this.prepareUpdateDirectory(update.versionId);
-    await this._downloadFilesFromManifest(files, progress);
+    if (prefs.updates[update.versionId]) {
+      // An older copy stored under the same id is rebuilt: it is no longer one to switch to.
+      delete prefs.updates[update.versionId];
+      await this._savePrefs();
+    }
+    try {
+      await this.prepareUpdateDirectory(update.versionId);
+      await this._downloadFilesFromManifest(files, progress);
+    } catch (failure) {
+      await this._fileManager.remove(snapshotDir).catch(() => undefined);
+      throw failure;
+    }
     update.state = 'pending';
     await this._savePrefs();
     return true;
@@ -328,8 +355,14 @@ export class DeployEngine {
     return this.host.hasNativeBridge ? 'public' : 'www';
   }
 
-  /** Starts a snapshot directory afresh as a copy of the installed bundle. */
+  /**
+   * Starts a snapshot directory afresh as a copy of the installed bundle. Refused for the
+   * snapshot that runs or that is current, whose directory is never emptied.
+   */
   async prepareUpdateDirectory(versionId: string): Promise<void> {
+    if (await this.isInUse(versionId)) {
+      throw new Error(`The snapshot ${versionId} is in use and cannot be rebuilt.`);
+    }
     const target = this.getSnapshotCacheDir(versionId);
     await this._fileManager.remove(target).catch(() => undefined);
     await this._fileManager.copyTo({ source: { path: this.getBundledAppDir(), directory: 'APPLICATION' }, target });
@@ -365,8 +398,10 @@ export class DeployEngine {
   }
 
   /**
-   * Fetches the files in groups of 20, each group awaited before the next starts. Once a file
-   * fails, no further group starts and the rest of its group is no longer reported.
+   * Fetches the files in groups of 20, each group awaited before the next starts, and verifies
+   * each written file against its manifest entry. Once a file fails, no further group starts and
+   * the rest of its group is no longer reported; the failure is answered once the whole group has
+   * ended, so that nothing is still being written when the caller removes the directory.
    */
   async _downloadFilesFromManifest(files: PlannedFile[], progress?: ProgressCallback): Promise<void> {
     const total = files.reduce((sum, file) => sum + file.size, 0);
@@ -374,10 +409,10 @@ export class DeployEngine {
     let failed = false;
     for (let start = 0; start < files.length; start += DOWNLOAD_GROUP) {
       const group = files.slice(start, start + DOWNLOAD_GROUP);
-      await Promise.all(
+      const outcomes = await Promise.allSettled(
         group.map(async (file) => {
           try {
-            await this._fileManager.downloadAndWriteFile(file.url, file.target, file.integrity);
+            verifyWrittenFile(file, await this._fileManager.downloadAndWriteFile(file.url, file.target, file.integrity));
           } catch (failure) {
             failed = true;
             throw failure;
@@ -390,6 +425,10 @@ export class DeployEngine {
           progress?.(total === 0 ? 100 : Math.floor((done / total) * 100));
         }),
       );
+      const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failure) {
+        throw failure.reason;
+      }
     }
   }
 
@@ -429,6 +468,29 @@ export class DeployEngine {
       return entries;
     }
     return entries.filter((entry) => !running.has(JSON.stringify(entry)));
+  }
+
+  /** Whether the snapshot is the one being served or the one the next start serves. */
+  private async isInUse(versionId: string): Promise<boolean> {
+    return versionId === this._savedPreferences.currentVersionId || (await this.isRunning(versionId));
+  }
+
+  /**
+   * Removes the directory of an update that a newer offer replaced before it was stored among
+   * the snapshots: it may hold a half-written download that nothing else would ever remove.
+   */
+  private async removeUnfinished(update: UpdateRecord): Promise<void> {
+    if (this._savedPreferences.updates[update.versionId] || !isSafeSnapshotId(update.versionId)) {
+      return;
+    }
+    try {
+      if (await this.isInUse(update.versionId)) {
+        return;
+      }
+      await this._fileManager.remove(this.getSnapshotCacheDir(update.versionId));
+    } catch {
+      // What is left stays until a download of the same id starts that directory afresh.
+    }
   }
 
   /** Whether the web view serves one of the snapshots rather than the installed bundle. */
@@ -473,12 +535,12 @@ function planFile(entry: ManifestEntry, fileBase: string, snapshotDir: string): 
   if (typeof entry.size !== 'number' || !Number.isFinite(entry.size) || entry.size < 0) {
     throw new Error(`Manifest entry without a usable size: ${described}`);
   }
-  // The update server's manifest gives `href` and `size`; a digest, when a server adds one, must be
-  // one the native side can check, and is then checked.
+  // The update server's manifest gives `href` and `size`, and every written file must have that
+  // size; a digest, when a server adds one, must be a SHA-256 one, and is then checked as well.
   if (entry.integrity !== undefined && (typeof entry.integrity !== 'string' || !SRI_SHA256.test(entry.integrity))) {
     throw new Error(`Manifest entry with an unusable digest: ${described}`);
   }
-  return { url, target, size: entry.size, integrity: entry.integrity };
+  return { href: entry.href, url, target, size: entry.size, integrity: entry.integrity };
 }
 
 /** Races an operation against a timer; the operation is left to end by itself and is ignored. */

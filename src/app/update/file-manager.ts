@@ -1,4 +1,4 @@
-import type { CopyToOptions } from '../shell/platform/auto-update.plugin';
+import type { CopyToOptions, DownloadedFile } from '../shell/platform/auto-update.plugin';
 import type { DeployHost } from './deploy-host';
 
 /** The file operations of the native update plugin, as the engine uses them. */
@@ -15,8 +15,8 @@ export class FileManager {
     return this.native.remove({ target: path });
   }
 
-  /** Writes the file fetched from the address at the path; refused when a digest is given and differs. */
-  downloadAndWriteFile(url: string, path: string, integrity?: string): Promise<void> {
+  /** Writes the file fetched from the address at the path and answers what was written. */
+  downloadAndWriteFile(url: string, path: string, integrity?: string): Promise<DownloadedFile> {
     return this.native.downloadFile({ url, target: path, integrity });
   }
 }

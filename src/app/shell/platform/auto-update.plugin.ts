@@ -65,6 +65,18 @@ export interface DownloadFileOptions {
   integrity?: string;
 }
 
+/** What one download wrote, which the update client checks against the snapshot's manifest. */
+export interface DownloadedFile {
+  /** Bytes written at the target. */
+  bytes: number;
+  /**
+   * Base64 SHA-256 digest of the bytes written (the text after "sha256-" in a manifest digest),
+   * where the native side computes one. A file whose manifest entry carries a digest is refused
+   * without it.
+   */
+  sha256?: string;
+}
+
 export interface AppInfo {
   platform: 'android' | 'ios' | 'web';
   binaryVersionCode: string | number;
@@ -85,11 +97,12 @@ export interface AutoUpdatePlugin {
   /** Removes the directory and everything in it. */
   remove(options: { target: string }): Promise<void>;
   /**
-   * Writes the body fetched from the address at the path, creating missing parent directories.
-   * With `integrity` ("sha256-" and the Base64 digest of the body) the native side refuses, and
-   * leaves no file, when the body fetched has another digest.
+   * Writes the body fetched from the address at the path, creating missing parent directories,
+   * and answers what it wrote. With `integrity` ("sha256-" and the Base64 digest of the body) the
+   * native side may refuse at once, leaving no file, when the body fetched has another digest.
+   * A failed fetch (no answer, a status outside 2xx) fails and leaves no file.
    */
-  downloadFile(options: DownloadFileOptions): Promise<void>;
+  downloadFile(options: DownloadFileOptions): Promise<DownloadedFile>;
   getAppInfo(): Promise<AppInfo>;
   /** The directory the web view currently serves the app from. */
   getServerBasePath(): Promise<{ path: string }>;

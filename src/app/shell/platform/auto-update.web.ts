@@ -6,6 +6,7 @@ import type {
   CopyToOptions,
   DeployConfig,
   DownloadFileOptions,
+  DownloadedFile,
   SavedPreferences,
 } from './auto-update.plugin';
 
@@ -48,7 +49,7 @@ export class AutoUpdateWeb extends WebPlugin implements AutoUpdatePlugin {
     throw this.unavailable(NO_FILES);
   }
 
-  async downloadFile(_options: DownloadFileOptions): Promise<void> {
+  async downloadFile(_options: DownloadFileOptions): Promise<DownloadedFile> {
     throw this.unavailable(NO_FILES);
   }
 
