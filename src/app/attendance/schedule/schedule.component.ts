@@ -6,7 +6,7 @@ import { LightButtonComponent } from '../../../global/light-button/light-button.
 import { MessagesService } from '../../../global/messages.service';
 import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
-import { courseListFailure } from '../course-line/course-list-failure';
+import { listFailure } from '../../../global/error/list-failure';
 import { CourseListComponent } from '../course-list/course-list.component';
 import { buildWeekSchedule, type WeekSchedule } from '../week-schedule';
 import { nextMonday, previousMonday, weekStripView } from './week-strip';
@@ -127,7 +127,7 @@ export class ScheduleComponent {
     try {
       courses = await this.coursesService.getCourses(selected, selected);
     } catch (error: unknown) {
-      failure = courseListFailure(error, this.translate.instant('Error.GetCourses') as string);
+      failure = listFailure(error, this.translate.instant('Error.GetCourses') as string);
     }
     load.pending = false;
     if (this.latest !== load && this.latest) {

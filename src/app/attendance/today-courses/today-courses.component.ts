@@ -10,7 +10,7 @@ import { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
 import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
-import { courseListFailure } from '../course-line/course-list-failure';
+import { listFailure } from '../../../global/error/list-failure';
 import { CourseListComponent } from '../course-list/course-list.component';
 
 /** The "home" menu: today's courses, unless signature requests are pending. */
@@ -85,7 +85,7 @@ export class TodayCoursesComponent implements OnInit {
       }
       this.courses.set(await this.coursesService.getTodayCourses());
     } catch (failure: unknown) {
-      this.error.set(courseListFailure(failure, this.translate.instant('Error.GetTodayCourses') as string));
+      this.error.set(listFailure(failure, this.translate.instant('Error.GetTodayCourses') as string));
     }
     this.loading.set(false);
   }

@@ -1,7 +1,7 @@
 import { computed, signal } from '@angular/core';
 import type { ErrorPanelData } from '../../../global/error/error-panel-data';
 import type { MessagesService } from '../../../global/messages.service';
-import type { ServerError } from '../../../global/server-error';
+import { listFailure } from '../../../global/error/list-failure';
 import type { PayloadId } from '../../attendance/passphrase';
 import type { Justification, JustificationList } from '../justification';
 import type { JustificationService } from '../justification.service';
@@ -16,10 +16,6 @@ export interface JustificationListDependencies {
 
 /** Which of its contents the page shows. */
 export type JustificationPageView = 'loading' | 'error' | 'detail' | 'wizard' | 'list';
-
-function isServerAnswer(failure: unknown): failure is ServerError {
-  return typeof failure === 'object' && failure !== null && typeof (failure as { status?: unknown }).status === 'number';
-}
 
 /**
  * The justification page without its screen: the list of requests, the request whose detail is
@@ -73,11 +69,7 @@ export class JustificationListState {
       }
     } catch (failure: unknown) {
       if (version === this.listVersion && !this.destroyed) {
-        // A broken answer (no list) carries nothing to explain, so the page's own text heads the panel.
-        this.error.set({
-          error: isServerAnswer(failure) ? failure : null,
-          text: this.deps.translate('Error.GetJustifications'),
-        });
+        this.error.set(listFailure(failure, this.deps.translate('Error.GetJustifications')));
       }
     } finally {
       this.fetches.update((count) => count - 1);

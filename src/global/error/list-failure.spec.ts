@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { courseListFailure } from './course-list-failure';
+import { listFailure } from './list-failure';
 
-describe('courseListFailure', () => {
+describe('listFailure', () => {
   it('keeps a failed server answer for the panel to explain', () => {
     const answer = new HttpErrorResponse({ status: 503, error: { message: 'Maintenance' } });
-    expect(courseListFailure(answer, 'Sessions failed')).toEqual({ error: answer, text: 'Sessions failed' });
+    expect(listFailure(answer, 'Sessions failed')).toEqual({ error: answer, text: 'Sessions failed' });
   });
 
   it.each<[string, unknown]>([
@@ -12,6 +12,6 @@ describe('courseListFailure', () => {
     ['a thrown text', 'boom'],
     ['nothing at all', undefined],
   ])('heads %s with the list message alone', (_, failure) => {
-    expect(courseListFailure(failure, 'Sessions failed')).toEqual({ error: null, text: 'Sessions failed' });
+    expect(listFailure(failure, 'Sessions failed')).toEqual({ error: null, text: 'Sessions failed' });
   });
 });
