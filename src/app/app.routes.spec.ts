@@ -44,7 +44,7 @@ describe('the route table', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(standIns.table),
-        { provide: TimeService, useValue: { isCorrectTime: async () => clockCorrect } },
+        { provide: TimeService, useValue: { isCorrectTimeForPage: async () => clockCorrect } },
       ],
     });
     router = TestBed.inject(Router);
