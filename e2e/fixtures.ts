@@ -58,6 +58,15 @@ export const test = base.extend<Fixtures>({
     await use(errors);
   },
   page: async ({ page }, use) => {
+    // Whatever the host page's content policy refuses fails the test: the app must work under it.
+    const refused: string[] = [];
+    await page.exposeFunction('__reportPolicyViolation', (violation: string) => refused.push(violation));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyViolation: (violation: string) => void }).__reportPolicyViolation;
+        void report(`${event.effectiveDirective} refused ${event.blockedURI || 'inline code'} (${event.sourceFile}:${event.lineNumber})`);
+      });
+    });
     // Nothing leaves this machine: any request off loopback is refused and fails the test.
     const outside: string[] = [];
     await page.route(
@@ -69,6 +78,7 @@ export const test = base.extend<Fixtures>({
     );
     await use(page);
     expect(outside, 'requests that tried to leave this machine').toEqual([]);
+    expect(refused, "what the page's content policy refused").toEqual([]);
   },
 });
 
