@@ -2,15 +2,19 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, firstValueFrom, from } from 'rxjs';
+import { DATE_LOCALE_LOADER } from './date-locales';
 import { isLanguageCode } from './languages';
 
 /**
  * Loads a language's app table and its kit table and joins them: the kit's texts are reached
- * under the top-level key "Global". Each table is a file of its own, fetched on first use.
+ * under the top-level key "Global". Each table is a file of its own, fetched on first use. The
+ * language's date data loads beside them: the language becomes the current one only once its
+ * dates can be written too.
  */
 @Injectable({ providedIn: 'root' })
 export class MergedTranslateLoader implements TranslateLoader {
   private readonly http = inject(HttpClient);
+  private readonly loadDateLocale = inject(DATE_LOCALE_LOADER);
 
   getTranslation(code: string): Observable<TranslationObject> {
     return from(this.load(code));
@@ -21,8 +25,12 @@ export class MergedTranslateLoader implements TranslateLoader {
     if (!isLanguageCode(code)) {
       throw new Error(`No texts for language "${code}"`);
     }
-    const app = await firstValueFrom(this.http.get<TranslationObject>(`assets/i18n/${code}.json`));
-    const kit = await firstValueFrom(this.http.get<TranslationObject>(`global/assets/i18n/${code}.json`));
+    // Side by side: at start-up the first page waits for all three.
+    const [app, kit] = await Promise.all([
+      firstValueFrom(this.http.get<TranslationObject>(`assets/i18n/${code}.json`)),
+      firstValueFrom(this.http.get<TranslationObject>(`global/assets/i18n/${code}.json`)),
+      this.loadDateLocale(code),
+    ]);
     return { ...app, Global: kit };
   }
 }

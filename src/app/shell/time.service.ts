@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { PortalApiService } from '../sign-in/portal-api.service';
-import { toDateTime, type DateTimeInput } from '../sign-in/date-time';
+import { readInstant } from './instant';
 
 /** How far the device clock may be from the server's, in minutes, either way (exclusive). */
 const TOLERANCE_MINUTES = 10;
@@ -30,15 +30,9 @@ export class TimeService {
    * answer in time included (the request's time-out is short). Never fails.
    */
   async getTimes(): Promise<ClockReading> {
-    const deviceTime = DateTime.local();
-    try {
-      const answer = await this.api.getServerDateTime();
-      // The answer comes from the network: whatever it holds, toDateTime gives a value or none.
-      const serverTime = toDateTime((answer as { time?: DateTimeInput } | null)?.time);
-      return { deviceTime, serverTime: serverTime?.isValid ? serverTime.toLocal() : deviceTime };
-    } catch {
-      return { deviceTime, serverTime: deviceTime };
-    }
+    // The date library comes with the wrong-time page, the one reader of these values.
+    const [{ device, server }, { DateTime }] = await Promise.all([this.readClocks(), import('luxon')]);
+    return { deviceTime: DateTime.fromMillis(device), serverTime: DateTime.fromMillis(server) };
   }
 
   /** True when the device clock is less than ten minutes from the server's. Never fails. */
@@ -82,8 +76,24 @@ export class TimeService {
   }
 
   private async compareClocks(): Promise<boolean> {
-    const { serverTime, deviceTime } = await this.getTimes();
-    const minutes = serverTime.diff(deviceTime).as('minutes');
-    return !Number.isFinite(minutes) || (minutes > -TOLERANCE_MINUTES && minutes < TOLERANCE_MINUTES);
+    const { device, server } = await this.readClocks();
+    const minutes = (server - device) / 60_000;
+    return minutes > -TOLERANCE_MINUTES && minutes < TOLERANCE_MINUTES;
+  }
+
+  /**
+   * Both clocks in epoch milliseconds, as getTimes describes them. Plain dates: the check runs
+   * at every start, before the first page.
+   */
+  private async readClocks(): Promise<{ device: number; server: number }> {
+    const device = Date.now();
+    try {
+      const answer = await this.api.getServerDateTime();
+      // The answer comes from the network: whatever it holds, readInstant gives a number or none.
+      const server = readInstant((answer as { time?: unknown } | null)?.time);
+      return { device, server: server !== undefined && Number.isFinite(server) ? server : device };
+    } catch {
+      return { device, server: device };
+    }
   }
 }

@@ -9,11 +9,10 @@ import type { Account } from './account';
 import { getApiUrl } from './api-url';
 import { normalizeAuthError, type PasswordExpiryError } from './auth-error';
 import { NO_AUTH_ERROR, type AuthErrorState } from './auth-error-state';
-import { formatIsoWithOffset, toDateTime } from './date-time';
+import { isoWithOffset, readInstant } from '../shell/instant';
 import { ErrorService } from './error.service';
 import { institutionOfCode, normalizeInstitutionCode } from './institution-code';
 import type { AuthParameters, LoginMode } from './login-modes';
-import { getPasswordExpiryState } from './password-expiry';
 import { PortalApiService, type TokenPair } from './portal-api.service';
 import { isRestrictionFailure } from './restriction';
 import { decodeJwtPayload } from './token-claims';
@@ -302,10 +301,13 @@ export class AuthenticationService {
     institutionCode: string,
   ): Promise<void> {
     const code = normalizeInstitutionCode(institutionCode) ?? '';
+    // The expiry rules need the date library, which stays off the start-up: it loads beside the request.
+    const expiryRules = import('./password-expiry');
     await this.localStorage.setItem('email', email);
     await this.ensureServerOf(code);
     try {
       const answer = await this.api.checkPassword(code, email, password, captchaToken);
+      const { getPasswordExpiryState } = await expiryRules;
       const expiry = this.authParameters
         ? getPasswordExpiryState(answer.passUpdatedOn, this.authParameters.passDuration)
         : undefined;
@@ -461,7 +463,7 @@ export class AuthenticationService {
       }
       const claims = decodeJwtPayload(refreshToken);
       const id = normalizeInstitutionCode(claims.client?.id);
-      const expiration = formatIsoWithOffset(Number(claims.exp) * 1000);
+      const expiration = isoWithOffset(Number(claims.exp) * 1000);
       if (!id || !expiration) {
         throw new Error('The stored refresh token names no institution or no expiry');
       }
@@ -808,8 +810,8 @@ function oneEntryPerInstitution(accounts: Account[]): Account[] {
 }
 
 function expiryMillis(account: Account): number {
-  const expiry = toDateTime(account.expiration);
-  return expiry?.isValid ? expiry.toMillis() : -Infinity;
+  const expiry = readInstant(account.expiration);
+  return expiry !== undefined && Number.isFinite(expiry) ? expiry : -Infinity;
 }
 
 function hasNotExpired(account: Account): boolean {
