@@ -16,6 +16,7 @@ import { SystemBarsService } from './shell/platform/system-bars.service';
 import { SystemBrowserService } from './shell/platform/system-browser.service';
 import { isSmallScreen } from './shell/small-screen';
 import { AuthenticationService } from './sign-in/authentication.service';
+import { SignOutService } from './sign-in/sign-out.service';
 import { SmallScreenService } from './shell/small-screen.service';
 
 /** Delay between hiding the splash screen and making the system bars transparent. */
@@ -54,12 +55,10 @@ export class AppComponent implements OnInit {
     this.onResize();
     // No page waits for a logout that the server's refusal started: the app starts up anew for
     // the account that took over, instead of leaving the previous account's page on screen.
+    const signOut = inject(SignOutService);
     inject(AuthenticationService)
       .accountSwitchedInBackground.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.navigation.navigate(PAGE_PATHS.loading);
-        void this.initializeService.initializeApp();
-      });
+      .subscribe(() => void signOut.startOver());
   }
 
   ngOnInit(): void {

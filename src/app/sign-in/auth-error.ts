@@ -1,3 +1,4 @@
+import { readServerError } from '../../global/server-error';
 import type { PasswordExpiryState } from './password-expiry';
 import type { TokenPair } from './portal-api.service';
 
@@ -30,7 +31,7 @@ export function isPasswordExpiryError(value: unknown): value is PasswordExpiryEr
 
 /** Sorts a failure of the password sign-in; never throws. */
 export function normalizeAuthError(failure: unknown): NormalizedAuthError {
-  const status = statusOf(failure);
+  const { status } = readServerError(failure);
   if (status === 406) {
     const expired: PasswordExpiryError = { errorType: 'expired', error: failure };
     return { throwError: expired, isApiError: false };
@@ -43,13 +44,6 @@ export function normalizeAuthError(failure: unknown): NormalizedAuthError {
   return lines ? { code, throwError: lines, isApiError: true } : { code, throwError: failure, isApiError: false };
 }
 
-function statusOf(failure: unknown): number | undefined {
-  if (typeof failure !== 'object' || failure === null) {
-    return undefined;
-  }
-  const { status } = failure as { status?: unknown };
-  return typeof status === 'number' ? status : undefined;
-}
 
 /** The server's error lines, `messages.errors.body` of the answer body, when it has them. */
 function serverLines(failure: unknown): readonly string[] | undefined {

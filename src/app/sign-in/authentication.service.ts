@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject, type Observable } from 'rxjs';
 import { MessagesService } from '../../global/messages.service';
+import { readServerError } from '../../global/server-error';
 import { LocalStorageService, type StorageKey } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import { PlatformService } from '../shell/platform/platform.service';
@@ -12,6 +13,7 @@ import { NO_AUTH_ERROR, type AuthErrorState } from './auth-error-state';
 import { isoWithOffset, readInstant } from '../shell/instant';
 import { ErrorService } from './error.service';
 import { institutionOfCode, normalizeInstitutionCode } from './institution-code';
+import { institutionRootOf } from './institution-services';
 import type { AuthParameters, LoginMode } from './login-modes';
 import { PortalApiService, type TokenPair } from './portal-api.service';
 import { isRestrictionFailure } from './restriction';
@@ -168,7 +170,7 @@ export class AuthenticationService {
     } catch (failure) {
       // A lookup no longer wanted fails quietly: the learner has moved on to another code.
       if (run === this.lookupRun) {
-        this.setError(statusOf(failure) === 0 ? 'E001' : 'E400');
+        this.setError(readServerError(failure).status === 0 ? 'E001' : 'E400');
       }
       throw failure;
     }
@@ -194,7 +196,7 @@ export class AuthenticationService {
       await this.localStorage.setItem('url', base);
       return true;
     } catch (failure) {
-      this.setError(statusOf(failure) === 0 ? 'E001' : 'E401');
+      this.setError(readServerError(failure).status === 0 ? 'E001' : 'E401');
       return false;
     }
   }
@@ -283,7 +285,7 @@ export class AuthenticationService {
       await this.initAuthenticatedAccount();
       this.navigation.navigate('home');
     } catch (failure) {
-      this.setError(statusOf(failure) === 0 ? 'E001' : 'E106');
+      this.setError(readServerError(failure).status === 0 ? 'E001' : 'E106');
     }
   }
 
@@ -421,7 +423,7 @@ export class AuthenticationService {
       await this.setAccounts();
       return pair.token;
     } catch (failure) {
-      if (statusOf(failure) === 401) {
+      if (readServerError(failure).status === 401) {
         if (!account) {
           this.logoutInBackground();
         }
@@ -636,9 +638,8 @@ export class AuthenticationService {
 
   /** The institution's API base from the directory; throws when the answer names no usable server. */
   private async lookUpInstitution(code: string): Promise<string> {
-    const answer: unknown = await this.api.getService(code);
-    const root = (answer as { api?: { url?: unknown } } | null | undefined)?.api?.url;
-    if (typeof root !== 'string' || root === '') {
+    const root = institutionRootOf(await this.api.getService(code));
+    if (!root) {
       throw new Error('The directory named no server for the institution');
     }
     return `${root}/api`;
@@ -711,15 +712,10 @@ export class AuthenticationService {
   }
 }
 
-/** The HTTP status of a failure, when it carries a numeric one. */
-function statusOf(failure: unknown): number | undefined {
-  const status = (failure as { status?: unknown } | null | undefined)?.status;
-  return typeof status === 'number' ? status : undefined;
-}
 
 /** The account's server says that the account no longer exists or its code was withdrawn. */
 function isInvalidAccountFailure(failure: unknown): boolean {
-  if (statusOf(failure) === 401) {
+  if (readServerError(failure).status === 401) {
     return true;
   }
   const body = (failure as { error?: unknown } | null | undefined)?.error;
@@ -831,5 +827,5 @@ function sortByLatestExpiration(accounts: Account[]): Account[] {
  * written: a failed answer's body is the server's, and nothing here may echo a token.
  */
 function reportQuietly(failure: unknown): void {
-  console.error(failure instanceof Error ? failure.message : `Request failed with status ${statusOf(failure) ?? 'unknown'}`);
+  console.error(failure instanceof Error ? failure.message : `Request failed with status ${readServerError(failure).status ?? 'unknown'}`);
 }

@@ -3,8 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoadingComponent } from '../../../global/loading/loading.component';
-import { AuthenticationService } from '../../sign-in/authentication.service';
-import { InitializeService } from '../initialize.service';
+import { SignOutService } from '../../sign-in/sign-out.service';
 import { NavigationService } from '../navigation.service';
 import { PAGE_PATHS } from '../page-paths';
 
@@ -22,8 +21,7 @@ const COUNTDOWN_SECONDS = 30;
   styleUrl: './access-denied.component.scss',
 })
 export class AccessDeniedComponent implements OnInit {
-  private readonly authenticationService = inject(AuthenticationService);
-  private readonly initializeService = inject(InitializeService);
+  private readonly signOut = inject(SignOutService);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -61,10 +59,7 @@ export class AccessDeniedComponent implements OnInit {
   private async logout(): Promise<void> {
     this.loading.set(true);
     try {
-      if (await this.authenticationService.logout()) {
-        this.navigation.navigate(PAGE_PATHS.loading);
-        await this.initializeService.initializeApp();
-      }
+      await this.signOut.logOutAndStartOver();
     } catch (error) {
       // The learner may not stay here: without a finished logout, the sign-in page is the way on.
       console.error(error instanceof Error ? error.message : 'logout failed');

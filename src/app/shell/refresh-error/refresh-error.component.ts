@@ -5,9 +5,8 @@ import { ButtonComponent } from '../../../global/button/button.component';
 import { IconComponent } from '../../../global/icon/icon.component';
 import { readServerError } from '../../../global/server-error';
 import { AuthenticationService } from '../../sign-in/authentication.service';
+import { SignOutService } from '../../sign-in/sign-out.service';
 import { InitializeService } from '../initialize.service';
-import { NavigationService } from '../navigation.service';
-import { PAGE_PATHS } from '../page-paths';
 
 /** Shown when the tokens could not be refreshed: start up again, or log out. */
 @Component({
@@ -20,7 +19,7 @@ import { PAGE_PATHS } from '../page-paths';
 export class RefreshErrorComponent {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly initializeService = inject(InitializeService);
-  private readonly navigation = inject(NavigationService);
+  private readonly signOut = inject(SignOutService);
 
   private readonly error = this.authenticationService.getRefreshError();
   protected readonly hasError = this.error !== undefined && this.error !== null;
@@ -31,9 +30,6 @@ export class RefreshErrorComponent {
   }
 
   async logout(): Promise<void> {
-    if (await this.authenticationService.logout()) {
-      this.navigation.navigate(PAGE_PATHS.loading);
-      await this.initializeService.initializeApp();
-    }
+    await this.signOut.logOutAndStartOver();
   }
 }

@@ -4,10 +4,9 @@ import { ButtonComponent } from '../../../global/button/button.component';
 import { LightButtonComponent } from '../../../global/light-button/light-button.component';
 import { LoadingComponent } from '../../../global/loading/loading.component';
 import { PopupComponent } from '../../../global/popup/popup.component';
-import { InitializeService } from '../../shell/initialize.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
-import { NavigationService } from '../../shell/navigation.service';
 import { AuthenticationService } from '../authentication.service';
+import { SignOutService } from '../sign-out.service';
 import { ExpirationPipe } from '../expiration.pipe';
 import { decodeJwtPayload } from '../token-claims';
 import { type ListedAccount, otherAccounts } from './other-accounts';
@@ -23,8 +22,7 @@ import { type ListedAccount, otherAccounts } from './other-accounts';
 export class AccountsComponent {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly localStorage = inject(LocalStorageService);
-  private readonly initializeService = inject(InitializeService);
-  private readonly navigation = inject(NavigationService);
+  private readonly signOut = inject(SignOutService);
 
   protected readonly accounts = signal<readonly ListedAccount[]>([]);
   protected readonly loading = signal(false);
@@ -51,8 +49,7 @@ export class AccountsComponent {
     this.loading.set(true);
     try {
       if (await this.authenticationService.changeAccount(account)) {
-        this.navigation.navigate('loading');
-        await this.initializeService.initializeApp();
+        await this.signOut.startOver();
       } else {
         await this.init();
       }

@@ -252,6 +252,27 @@ describe('SignInFlow', () => {
       expect(flow.email.value).toBe(EMAIL);
     });
 
+    it('leaves code boxes opened during a slow lookup of the remembered institution without its identifier', async () => {
+      store.values.set('codePortal', '004212345678');
+      auth.parameters = settings({ connectionStudentSso: false, connectionStudentPass: false });
+      const lookup = deferred();
+      auth.useInstitutionAtStartUp.mockImplementation(async (code: string) => {
+        await lookup.promise;
+        auth.serverOf = code;
+      });
+      const flow = createFlow();
+      const started = flow.start();
+      await vi.waitFor(() => expect(auth.useInstitutionAtStartUp).toHaveBeenCalled());
+
+      await flow.getInstitutionParameters(boxesOf('demo'));
+      expect(flow.step()).toBe('code');
+      lookup.resolve();
+      await started;
+
+      expect(flow.identificationCode()).toBeUndefined();
+      expect(flow.institutionCode()).toBe('demo');
+    });
+
     it('does not look the remembered institution up once the learner has entered a code', async () => {
       store.values.set('codePortal', '004212345678');
       const flow = createFlow();

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, Validators, type ValidationErrors } from '@angular/forms';
 import { map } from 'rxjs';
 import { MessagesService } from '../../../global/messages.service';
+import { readServerError } from '../../../global/server-error';
 import { LanguageService } from '../../shell/language.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
@@ -12,7 +13,6 @@ import { EMAIL_PATTERN } from '../authentication-request-popup/email-pattern';
 import { AuthenticationService } from '../authentication.service';
 import { normalizeInstitutionCode } from '../institution-code';
 import { getAuthorizedModes, type AuthParameters, type LoginMode } from '../login-modes';
-import { daysUntilPasswordExpiry } from '../password-expiry';
 import type { TokenPair } from '../portal-api.service';
 import { captchaState } from './captcha-rule';
 import { expiryNotice } from './expiry-notice';
@@ -386,6 +386,8 @@ export class SignInFlow {
         if (failure.errorType === 'expired') {
           this.expiredPasswordOpened.set(true);
         } else {
+          // The expiry rules came with the refusal (the service loaded them to find it): no wait here.
+          const { daysUntilPasswordExpiry } = await import('../password-expiry');
           this.expiryDaysLeft.set(
             daysUntilPasswordExpiry(
               failure.response?.passUpdatedOn,
@@ -593,7 +595,10 @@ export class SignInFlow {
       if (this.parametersRun === 0) {
         institutionKnown = await this.useRememberedInstitution(remembered.slice(0, 4));
       }
-      this.identificationCode.set(rememberedIdentifier(remembered));
+      // Code boxes opened meanwhile would take a late identifier after what the learner typed.
+      if (!this.selectedMode()) {
+        this.identificationCode.set(rememberedIdentifier(remembered));
+      }
     }
     const savedEmail = await this.localStorage.getItem('email');
     this.savedEmail.set(savedEmail);
@@ -629,7 +634,7 @@ export class SignInFlow {
       await this.authenticationService.useInstitutionAtStartUp(code);
       return true;
     } catch (failure) {
-      this.toast('error', statusOf(failure) === 0 ? 'Error.Connection' : 'Error.GetInstitution');
+      this.toast('error', readServerError(failure).status === 0 ? 'Error.Connection' : 'Error.GetInstitution');
       return false;
     }
   }
@@ -680,9 +685,4 @@ export class SignInFlow {
     const shown = kind === 'error' ? this.messagesService.errorMessage(key) : this.messagesService.infoMessage(key);
     shown.catch(() => console.error('A sign-in notice could not be shown'));
   }
-}
-
-function statusOf(failure: unknown): number | undefined {
-  const status = (failure as { status?: unknown } | null | undefined)?.status;
-  return typeof status === 'number' ? status : undefined;
 }

@@ -4,12 +4,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../../global/icon/icon.component';
 import { LoadingComponent } from '../../../global/loading/loading.component';
 import { PopupComponent } from '../../../global/popup/popup.component';
-import { InitializeService } from '../../shell/initialize.service';
 import { LanguageService } from '../../shell/language.service';
 import { getLegalUrl } from '../../shell/legal-links';
-import { NavigationService } from '../../shell/navigation.service';
 import { SystemBrowserService } from '../../shell/platform/system-browser.service';
-import { AuthenticationService } from '../authentication.service';
+import { SignOutService } from '../sign-out.service';
 import type { Rights } from '../rights';
 import { type SettingsItem, type SettingsPage, sectionsForRights } from './settings-sections';
 
@@ -26,9 +24,7 @@ export class SettingsComponent {
   readonly pageChanged = output<SettingsPage>();
 
   private readonly languageService = inject(LanguageService);
-  private readonly authenticationService = inject(AuthenticationService);
-  private readonly navigation = inject(NavigationService);
-  private readonly initializeService = inject(InitializeService);
+  private readonly signOut = inject(SignOutService);
   private readonly systemBrowser = inject(SystemBrowserService);
 
   protected readonly sections = computed(() => sectionsForRights(this.setRights()));
@@ -79,10 +75,7 @@ export class SettingsComponent {
     this.closeLogout();
     this.loading.set(true);
     try {
-      if (await this.authenticationService.logout()) {
-        this.navigation.navigate('loading');
-        await this.initializeService.initializeApp();
-      }
+      await this.signOut.logOutAndStartOver();
     } finally {
       this.loading.set(false);
     }

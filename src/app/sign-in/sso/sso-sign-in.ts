@@ -6,6 +6,7 @@ import { PAGE_PATHS } from '../../shell/page-paths';
 import type { SystemBrowserService } from '../../shell/platform/system-browser.service';
 import type { AuthenticationService } from '../authentication.service';
 import { normalizeInstitutionCode } from '../institution-code';
+import { institutionRootOf } from '../institution-services';
 import type { TokenPair } from '../portal-api.service';
 import { planSsoLogin } from './sso-login-address';
 import { BAD_CLIENT_CODE, NO_SSO_ADDRESS, exchangeFailureMessage, type SsoMessage } from './sso-message';
@@ -74,8 +75,8 @@ export class SsoSignIn {
     if (this.isStopped()) {
       return;
     }
-    const root = (services as { api?: { url?: unknown } } | null | undefined)?.api?.url;
-    if (typeof root !== 'string' || root === '') {
+    const root = institutionRootOf(services);
+    if (!root) {
       this.show(NO_SSO_ADDRESS);
       return;
     }
