@@ -13,6 +13,7 @@ import { EMAIL_PATTERN } from '../authentication-request-popup/email-pattern';
 import { AuthenticationService } from '../authentication.service';
 import { normalizeInstitutionCode } from '../institution-code';
 import { getAuthorizedModes, type AuthParameters, type LoginMode } from '../login-modes';
+import { daysUntilPasswordExpiry } from '../password-expiry';
 import type { TokenPair } from '../portal-api.service';
 import { captchaState } from './captcha-rule';
 import { expiryNotice } from './expiry-notice';
@@ -386,8 +387,6 @@ export class SignInFlow {
         if (failure.errorType === 'expired') {
           this.expiredPasswordOpened.set(true);
         } else {
-          // The expiry rules came with the refusal (the service loaded them to find it): no wait here.
-          const { daysUntilPasswordExpiry } = await import('../password-expiry');
           this.expiryDaysLeft.set(
             daysUntilPasswordExpiry(
               failure.response?.passUpdatedOn,
