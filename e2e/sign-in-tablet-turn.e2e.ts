@@ -1,0 +1,54 @@
+import { expect, test, withStoredPreferences } from './fixtures';
+import { chooseCodeMode, enterInstitution, tapPin } from './sign-in-steps';
+
+const LANDSCAPE = { width: 1024, height: 768 };
+const PORTRAIT = { width: 768, height: 1024 };
+
+test.beforeEach(async ({ page, demo }) => {
+  void demo;
+  await withStoredPreferences(page, { readRGPD: 'true' });
+  await page.setViewportSize(LANDSCAPE);
+});
+
+test('a tablet turned while the code is typed keeps the characters and looks the institution up once', async ({ page, demo }) => {
+  await page.goto('/');
+  await enterInstitution(page, 'demo');
+  await chooseCodeMode(page);
+  await page.keyboard.type('1234');
+  await expect(page.getByRole('button', { name: 'Identifier 4, 4' })).toBeVisible();
+
+  for (const [name, size] of Object.entries({ portrait: PORTRAIT, landscape: LANDSCAPE, 'portrait-again': PORTRAIT })) {
+    await page.setViewportSize(size);
+    await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Identifier 4, 4' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Identifier 5', exact: true })).toBeVisible();
+    await page.screenshot({ path: `test-results/screens/sign-in-turned-${name}.png` });
+  }
+
+  // The small layout takes the PIN from the keys as well.
+  await page.keyboard.type('56782468');
+
+  await expect(page.locator('app-home-page app-today-courses')).toBeVisible();
+  expect(await demo.requests('/portal/services/demo')).toHaveLength(1);
+});
+
+test('a tablet turned on the failed-attempt screen keeps counting down', async ({ page }) => {
+  await page.goto('/');
+  await enterInstitution(page, 'demo');
+  await chooseCodeMode(page);
+  await page.keyboard.type('12345678');
+  await tapPin(page, '1111');
+  await expect(page.getByText('First failed login attempt')).toBeVisible();
+  await expect(page.getByText('Please wait 3 seconds')).toBeVisible();
+
+  for (const [name, size] of Object.entries({ portrait: PORTRAIT, landscape: LANDSCAPE })) {
+    await page.setViewportSize(size);
+
+    await expect(page.getByText('First failed login attempt')).toBeVisible();
+    await expect(page.getByText(/Please wait [0-3] seconds/)).toBeVisible();
+    await expect(page.getByText(/Please wait [45] seconds/)).toHaveCount(0);
+    await page.screenshot({ path: `test-results/screens/sign-in-failed-attempt-${name}.png` });
+  }
+  // Back on the sign-in once the wait is over, at the code step the learner left.
+  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible({ timeout: 10_000 });
+});
