@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { DemoControl } from '../../demo-server/demo-control';
 import { demoOrigin, demoPort } from './demo-settings';
 import { environment } from './environment';
