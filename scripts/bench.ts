@@ -6,24 +6,29 @@ import { DemoControl } from '../demo-server/demo-control';
 import { startDemoServer, type DemoServer } from '../demo-server/demo-server';
 import { staticApp } from '../demo-server/static-app';
 import { demoPort } from '../src/environments/demo-settings';
+import { benchStartup } from './bench-startup';
 import { findChromium } from './chromium';
 import { run } from './run';
 
 // How long the two course lists take to show 20 and 200 courses in Chromium, over the
 // production build and the demo server. Not a test: it prints the times and whether they grow
-// no worse than linearly with the number of courses.
+// no worse than linearly with the number of courses. Then (see bench-startup.ts) the first
+// page's start-up beside a blank Ionic starter, as ratios.
 //
-// Usage: npm run bench [-- --rebuild | --reuse]
+// Usage: npm run bench [-- [--rebuild | --reuse] [--lists | --startup]]  (both cases by default)
 //   BENCH_OUTPUT    build output folder (default dist/bench); reused while no source is newer,
 //                   or whatever its age with --reuse; --rebuild always builds
 //   BENCH_APP_PORT  port the built app is served on (default 4390)
-//   BENCH_RUNS      measured runs of each case (default 7), after one warm-up run
+//   BENCH_RUNS      measured runs of each list case (default 7), after one warm-up run
+//   BENCH_STARTUP_RUNS  start-up and Lighthouse runs a side (default and least 5)
 
 const OUTPUT = process.env['BENCH_OUTPUT'] || 'dist/bench';
 const APP_DIR = resolve(OUTPUT, 'browser');
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] || 4390);
 const DEMO = demoPort(process.env);
 const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] || 7));
+/** Lighthouse and start-up runs per side (at least 5: their medians are compared). */
+const STARTUP_RUNS = Math.max(5, Number(process.env['BENCH_STARTUP_RUNS'] || 5));
 const SIZES = [20, 200] as const;
 /** Ten times the courses may take ten times as long, and this much more for noise. */
 const TOLERANCE = 1.5;
@@ -203,11 +208,25 @@ async function main(): Promise<number> {
   }
   const server = await serve();
   const demo = new DemoControl(server.origin);
+  const startup = async (): Promise<boolean> =>
+    benchStartup({ appDir: APP_DIR, chromium: executablePath, runs: STARTUP_RUNS });
+  if (process.argv.includes('--startup')) {
+    await demo.reset();
+    const renewal = setInterval(() => void demo.renew().catch(() => undefined), 5_000);
+    try {
+      return (await startup()) ? 0 : 1;
+    } finally {
+      clearInterval(renewal);
+      await demo.release().catch(() => undefined);
+      await server.close();
+    }
+  }
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   let renewal: ReturnType<typeof setInterval> | undefined;
+  let startedUp = true;
   const results = new Map<string, Timing[]>();
   const ticking = new Map<string, number>();
   try {
@@ -251,6 +270,11 @@ async function main(): Promise<number> {
       }
     }
     await context.close();
+    if (!process.argv.includes('--lists')) {
+      // The demo server is put back as it starts first, since the first page looks the institution up.
+      await demo.seedCourses('demo', null);
+      startedUp = await startup();
+    }
   } finally {
     clearInterval(renewal);
     await browser.close();
@@ -278,7 +302,7 @@ async function main(): Promise<number> {
     }
   }
   console.log(linear ? '\nGrowth is no worse than linear.' : '\nGrowth is worse than linear.');
-  return linear ? 0 : 1;
+  return linear && startedUp ? 0 : 1;
 }
 
 main().then(
