@@ -106,8 +106,7 @@ describe('AppComponent', () => {
     };
   }
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     steps = [];
     storage = new FakeLocalStorage();
     ready.mockReset().mockImplementation(logging('platform ready'));
@@ -119,6 +118,7 @@ describe('AppComponent', () => {
     backgroundSwitches = new Subject<void>();
 
     TestBed.configureTestingModule({
+      imports: [AppComponent],
       providers: [
         provideRouter([]),
         provideIonicAngular({}),
@@ -132,6 +132,9 @@ describe('AppComponent', () => {
         { provide: AuthenticationService, useValue: { accountSwitchedInBackground: backgroundSwitches } },
       ],
     });
+    // The legal popup's code loads on demand (a deferred block): it is compiled up front here.
+    await TestBed.compileComponents();
+    vi.useFakeTimers();
     language = TestBed.inject(LanguageService);
     const setDefaultLanguage = language.setDefaultLanguage.bind(language);
     vi.spyOn(language, 'setDefaultLanguage').mockImplementation(async () => {

@@ -1,10 +1,7 @@
 import { Routes } from '@angular/router';
-import { AccessDeniedComponent } from './shell/access-denied/access-denied.component';
 import { LoadingPageComponent } from './shell/loading-page.component';
 import { PAGE_PATHS } from './shell/page-paths';
-import { RefreshErrorComponent } from './shell/refresh-error/refresh-error.component';
 import { timeGuard } from './shell/time.guard';
-import { WrongTimeComponent } from './shell/wrong-time/wrong-time.component';
 
 // The sign-in, home and update pages load on first use, keeping them out of the start-up bundle.
 const authenticationPage = () =>
@@ -13,15 +10,19 @@ const homePage = () => import('./attendance/home-page/home-page.component').then
 const signatureRequestsPage = () =>
   import('./attendance/signature-requests-page/signature-requests-page.component').then((m) => m.SignatureRequestsPageComponent);
 const updatePage = () => import('./update/update-page/update.component').then((m) => m.UpdateComponent);
+// The pages of a start that went wrong load only then.
+const refreshErrorPage = () => import('./shell/refresh-error/refresh-error.component').then((m) => m.RefreshErrorComponent);
+const wrongTimePage = () => import('./shell/wrong-time/wrong-time.component').then((m) => m.WrongTimeComponent);
+const accessDeniedPage = () => import('./shell/access-denied/access-denied.component').then((m) => m.AccessDeniedComponent);
 
 /** The pages by path; the first row that matches the whole path wins. */
 export const ROUTES: Routes = [
   { path: PAGE_PATHS.error, loadComponent: authenticationPage },
-  { path: PAGE_PATHS.refreshError, component: RefreshErrorComponent },
+  { path: PAGE_PATHS.refreshError, loadComponent: refreshErrorPage },
   { path: PAGE_PATHS.update, loadComponent: updatePage },
-  { path: PAGE_PATHS.wrongTime, component: WrongTimeComponent },
-  { path: PAGE_PATHS.accessDenied, component: AccessDeniedComponent },
-  { path: PAGE_PATHS.accessRestricted, component: AccessDeniedComponent, data: { restricted: true } },
+  { path: PAGE_PATHS.wrongTime, loadComponent: wrongTimePage },
+  { path: PAGE_PATHS.accessDenied, loadComponent: accessDeniedPage },
+  { path: PAGE_PATHS.accessRestricted, loadComponent: accessDeniedPage, data: { restricted: true } },
   { path: PAGE_PATHS.loginSso, loadComponent: authenticationPage },
   { path: PAGE_PATHS.login, loadComponent: authenticationPage },
   { path: PAGE_PATHS.loading, component: LoadingPageComponent, canActivate: [timeGuard] },
