@@ -144,6 +144,7 @@ describe('AuthenticationPageComponent', () => {
 
     expect(find(fixture, '.help-card')).not.toBeNull();
     expect(shown(fixture, 'app-authentication')).toBe(false);
+    expect(find(fixture, 'app-authentication')!.closest('[inert]')).not.toBeNull();
     expect(lifecycle.created).toEqual(['app-authentication']);
     expect(lifecycle.destroyed).toEqual([]);
   });

@@ -235,6 +235,21 @@ describe('AuthenticationComponent', () => {
     expect(boxes.pushed).toEqual(['d']);
   });
 
+  it('sends no physical key or paste to the boxes while the page keeps it inert', async () => {
+    const fixture = await open(false);
+    const host = fixture.nativeElement as HTMLElement;
+
+    host.setAttribute('inert', '');
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'D' }));
+    const paste = new Event('paste') as ClipboardEvent;
+    Object.defineProperty(paste, 'clipboardData', { value: { getData: () => 'demo' } });
+    document.dispatchEvent(paste);
+    host.removeAttribute('inert');
+    document.dispatchEvent(new KeyboardEvent('keyup', { key: 'E' }));
+
+    expect(lastBoxes().pushed).toEqual(['e']);
+  });
+
   describe('small screens', () => {
     async function smallCodeStep(changes: Partial<AuthParameters> = {}) {
       auth.parameters = settings({ connectionStudentSso: false, connectionStudentPass: false, ...changes });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoadingComponent } from '../../../global/loading/loading.component';
@@ -29,8 +29,8 @@ import { SignInFlow } from './sign-in-flow';
   templateUrl: './authentication.component.html',
   styleUrl: './authentication.component.scss',
   host: {
-    '(document:keyup)': 'flow.handleKeyboardEvent($event)',
-    '(document:paste)': 'flow.pasteCode($event)',
+    '(document:keyup)': 'onKeyUp($event)',
+    '(document:paste)': 'onPaste($event)',
   },
 })
 export class AuthenticationComponent {
@@ -43,7 +43,27 @@ export class AuthenticationComponent {
     isSmallScreen: () => this.isSmallScreen(),
   });
 
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   constructor() {
     void this.flow.start();
+  }
+
+  protected onKeyUp(event: KeyboardEvent): void {
+    if (this.takesInput()) {
+      this.flow.handleKeyboardEvent(event);
+    }
+  }
+
+  protected onPaste(event: ClipboardEvent): void {
+    if (this.takesInput()) {
+      this.flow.pasteCode(event);
+    }
+  }
+
+  // The page keeps this screen, inert, under its information card after a turn back to the small
+  // layout: keys typed on the card must not fill boxes that cannot be seen.
+  private takesInput(): boolean {
+    return this.element.closest('[inert]') === null;
   }
 }

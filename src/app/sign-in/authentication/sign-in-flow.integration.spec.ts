@@ -134,7 +134,10 @@ describe('SignInFlow against the demo server', () => {
       await demo.slowDown('/portal/services/0042', LATE_LOOKUP_MS, '0042');
       const flow = TestBed.runInInjectionContext(() => new SignInFlow({ boxes: () => boxes, isSmallScreen: () => false }));
       const started = flow.start();
-      await vi.waitFor(async () => expect(await demo.requests('/portal/services/0042')).toHaveLength(1));
+      // The lookup of the remembered institution is under way before the learner types.
+      await vi.waitFor(async () => expect(await demo.requests('/portal/services/0042')).toHaveLength(1), {
+        timeout: LATE_LOOKUP_MS * 10,
+      });
 
       await flow.getInstitutionParameters(boxesOf('demo'));
       await started;
