@@ -52,3 +52,28 @@ test('a tablet turned on the failed-attempt screen keeps counting down', async (
   // Back on the sign-in once the wait is over, at the code step the learner left.
   await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible({ timeout: 10_000 });
 });
+
+test('a tablet turned during the single sign-on keeps it waiting for its return, with one login page', async ({ page, context }) => {
+  const opened: string[] = [];
+  context.on('page', (opening) => opened.push(opening.url()));
+  await page.goto('/');
+  await enterInstitution(page, 'demo');
+  const loginPage = context.waitForEvent('page');
+  await page.getByRole('button', { name: /Internal/ }).first().click();
+  const browser = await loginPage;
+
+  await page.setViewportSize(PORTRAIT);
+  await page.setViewportSize(LANDSCAPE);
+
+  const appReturn = browser.waitForResponse((response) => response.url().includes('/sso-app/student'));
+  await browser.getByRole('button', { name: 'Sign in' }).click();
+  const deepLink = (await appReturn).headers()['location'] ?? '';
+  await page.evaluate((url) => {
+    const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, { notifyListeners(e: string, d: unknown): void }> } })
+      .Capacitor.Plugins;
+    plugins['App'].notifyListeners('appUrlOpen', { url });
+  }, deepLink);
+
+  await expect(page.locator('app-home-page app-today-courses')).toBeVisible();
+  expect(opened).toHaveLength(1);
+});
