@@ -34,17 +34,22 @@ async function standInRoutes(): Promise<{ table: Routes; pageOf: Map<string, unk
 
 describe('the route table', () => {
   let clockCorrect: boolean;
+  let clockSilent: boolean;
   let router: Router;
   let pageOf: Map<string, unknown>;
 
   beforeEach(async () => {
     clockCorrect = true;
+    clockSilent = false;
     const standIns = await standInRoutes();
     pageOf = standIns.pageOf;
     TestBed.configureTestingModule({
       providers: [
         provideRouter(standIns.table),
-        { provide: TimeService, useValue: { isCorrectTimeForPage: async () => clockCorrect } },
+        {
+          provide: TimeService,
+          useValue: { isCorrectTimeForPage: () => (clockSilent ? new Promise<boolean>(() => undefined) : Promise.resolve(clockCorrect)) },
+        },
       ],
     });
     router = TestBed.inject(Router);
@@ -99,6 +104,16 @@ describe('the route table', () => {
     expect(await open(url)).toBe('/wrong-time');
     expect(navigate.mock.calls).toEqual([['wrong-time']]);
     expect(pageOf.get(shownRoute().routeConfig?.path ?? '')).toBe(WrongTimeComponent);
+  });
+
+  it('shows the loading page while the server clock has not answered, and holds the pages behind the check', async () => {
+    clockSilent = true;
+    expect(await open('/loading')).toBe('/loading');
+    expect(pageOf.get(shownRoute().routeConfig?.path ?? '')).toBe(LoadingPageComponent);
+
+    void router.navigateByUrl('/home');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(router.url).toBe('/loading');
   });
 
   it.each(['/login', '/error', '/wrong-time', '/refresh-error', '/update'])('opens %s whatever the device clock', async (url) => {

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { LoadingPageComponent } from './shell/loading-page.component';
 import { PAGE_PATHS } from './shell/page-paths';
-import { timeGuard } from './shell/time.guard';
+import { loadingTimeGuard, timeGuard } from './shell/time.guard';
 
 // The sign-in, home and update pages load on first use, keeping them out of the start-up bundle.
 const authenticationPage = () =>
@@ -25,7 +25,7 @@ export const ROUTES: Routes = [
   { path: PAGE_PATHS.accessRestricted, loadComponent: accessDeniedPage, data: { restricted: true } },
   { path: PAGE_PATHS.loginSso, loadComponent: authenticationPage },
   { path: PAGE_PATHS.login, loadComponent: authenticationPage },
-  { path: PAGE_PATHS.loading, component: LoadingPageComponent, canActivate: [timeGuard] },
+  { path: PAGE_PATHS.loading, component: LoadingPageComponent, canActivate: [loadingTimeGuard] },
   { path: PAGE_PATHS.home, loadComponent: homePage, canActivate: [timeGuard] },
   { path: PAGE_PATHS.signatureRequests, loadComponent: signatureRequestsPage, canActivate: [timeGuard] },
   { path: '', pathMatch: 'full', redirectTo: PAGE_PATHS.loading },

@@ -19,7 +19,20 @@ export class TimeGuard {
     }
     return correct;
   }
+
+  /**
+   * The loading page opens at once, its spinner showing while the server clock is asked: a
+   * server that stays silent must not leave the page blank for the length of the check. The
+   * start-up decision shown on it waits for the same check before it moves on.
+   */
+  openWhileChecking(): true {
+    void this.canActivate();
+    return true;
+  }
 }
 
 /** The guard as the route table takes it. */
 export const timeGuard = (): Promise<boolean> => inject(TimeGuard).canActivate();
+
+/** The loading page's guard: it starts the clock check and opens the page without waiting. */
+export const loadingTimeGuard = (): true => inject(TimeGuard).openWhileChecking();
