@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../testing/test-translations';
@@ -6,11 +6,11 @@ import { DemoControl } from '../../../demo-server/demo-control';
 import { environment } from '../../environments/environment';
 import { NavigationService } from '../shell/navigation.service';
 import { setApiUrl } from '../sign-in/api-url';
-import { AuthInterceptor } from '../sign-in/auth.interceptor';
 import { AuthenticationService } from '../sign-in/authentication.service';
 import { UserService } from '../sign-in/user.service';
 import { CoursesService } from './courses.service';
 import { PresenceProofType } from './presence-proof-type';
+import { provideLearnerHttp } from '../../testing/learner-http';
 
 const DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -24,8 +24,7 @@ describe('CoursesService against the demo server', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
       ],

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../testing/test-translations';
@@ -7,9 +7,9 @@ import { environment } from '../../environments/environment';
 import { readServerError } from '../../global/server-error';
 import { NavigationService } from '../shell/navigation.service';
 import { setApiUrl } from '../sign-in/api-url';
-import { AuthInterceptor } from '../sign-in/auth.interceptor';
 import { AuthenticationService } from '../sign-in/authentication.service';
 import { JustificationService } from './justification.service';
+import { provideLearnerHttp } from '../../testing/learner-http';
 
 // One red pixel.
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
@@ -27,8 +27,7 @@ describe('JustificationService against the demo server', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
       ],

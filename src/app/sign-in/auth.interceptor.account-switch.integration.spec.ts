@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { DemoControl } from '../../../demo-server/demo-control';
 import { crossedToken } from '../../../demo-server/request-log';
@@ -9,9 +8,10 @@ import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import type { Account } from './account';
 import { setApiUrl } from './api-url';
-import { AuthInterceptor, OTHER_INSTITUTION_MESSAGE } from './auth.interceptor';
+import { OTHER_INSTITUTION_MESSAGE } from './auth.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { UserApiService } from './user-api.service';
+import { provideLearnerHttp } from '../../testing/learner-http';
 
 const CODES = { demo: 'demo123456782468', '0042': '0042187654321111' } as const;
 
@@ -26,8 +26,7 @@ describe('a learner request during an account switch, against the demo server', 
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
         { provide: MessagesService, useValue: { errorMessage: vi.fn(async () => undefined) } },

@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, HttpClient, HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { provideTestTranslations } from '../../testing/test-translations';
@@ -8,12 +8,12 @@ import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import { PAGE_PATHS } from '../shell/page-paths';
 import { getApiUrl, setApiUrl } from './api-url';
-import { AuthInterceptor } from './auth.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { endpoint } from './endpoints';
 import { decodeJwtPayload } from './token-claims';
 import { UserApiService } from './user-api.service';
 import { DEMO_ORIGIN } from '../../testing/demo-origin';
+import { provideLearnerHttp } from '../../testing/learner-http';
 
 const LEARNER_CODE = 'demo123456782468';
 
@@ -51,8 +51,7 @@ describe('AuthInterceptor against the demo server', () => {
     navigation = { navigate: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(),
         { provide: NavigationService, useValue: navigation },
       ],

@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { DemoControl } from '../../../demo-server/demo-control';
@@ -7,11 +6,11 @@ import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import type { Account } from './account';
 import { getApiUrl } from './api-url';
-import { AuthInterceptor } from './auth.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { formatIsoWithOffset } from './date-time';
 import { decodeJwtPayload } from './token-claims';
 import { DEMO_ORIGIN } from '../../testing/demo-origin';
+import { provideLearnerHttp } from '../../testing/learner-http';
 
 const DEMO_CODE = 'demo123456782468';
 const OTHER_CODE = '0042187654321111';
@@ -39,8 +38,7 @@ describe('AuthenticationService against the demo server', () => {
     errorMessage = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { errorMessage } },

@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../../testing/test-translations';
@@ -9,12 +8,12 @@ import { PlatformService } from '../../shell/platform/platform.service';
 import { PreferencesService } from '../../shell/platform/preferences.service';
 import { SecureStorageService } from '../../shell/platform/secure-storage.service';
 import type { Account } from '../account';
-import { AuthInterceptor } from '../auth.interceptor';
 import { AuthenticationService } from '../authentication.service';
 import { formatIsoWithOffset } from '../date-time';
 import { makeTestToken } from '../test-token';
 import { decodeJwtPayload } from '../token-claims';
 import { AccountsComponent } from './accounts.component';
+import { provideLearnerHttp } from '../../../testing/learner-http';
 
 const TRANSLATIONS = {
   AccountExpiration: 'A session expires after 25 days.',
@@ -74,8 +73,7 @@ describe('AccountsComponent', () => {
     errorMessage = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(TRANSLATIONS),
         { provide: PreferencesService, useValue: new MemoryPreferences() },
         { provide: SecureStorageService, useValue: secrets },

@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
@@ -8,9 +7,9 @@ import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { AppEventsService } from '../../shell/platform/app-events.service';
-import { AuthInterceptor } from '../auth.interceptor';
 import { AuthenticationService } from '../authentication.service';
 import { AuthenticationRequestPopupComponent } from './authentication-request-popup.component';
+import { provideLearnerHttp } from '../../../testing/learner-http';
 
 const EMAIL = 'camille.durand@demo.test';
 
@@ -38,8 +37,7 @@ describe('the e-mail requests against the demo server', () => {
     localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(TRANSLATIONS),
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
         { provide: MessagesService, useValue: { errorMessage: vi.fn(async () => undefined) } },

@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { DemoControl } from '../../../../demo-server/demo-control';
@@ -7,9 +6,9 @@ import { environment } from '../../../environments/environment';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { setApiUrl } from '../api-url';
-import { AuthInterceptor } from '../auth.interceptor';
 import { AuthenticationService } from '../authentication.service';
 import { SignInFlow, type CodeBoxesHandle } from './sign-in-flow';
+import { provideLearnerHttp } from '../../../testing/learner-http';
 
 const LEARNER_CODE = 'demo123456782468';
 const TRAINER_CODE = 'demo234567891357';
@@ -41,8 +40,7 @@ describe('SignInFlow against the demo server', () => {
     boxes = { push: vi.fn(), back: vi.fn(), clear: vi.fn(), removePin: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { errorMessage, infoMessage: errorMessage, addErrorWithStatus: vi.fn() } },

@@ -1,4 +1,3 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/test-translations';
@@ -6,7 +5,6 @@ import { DemoControl } from '../../../../demo-server/demo-control';
 import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
-import { AuthInterceptor } from '../auth.interceptor';
 import { AuthenticationService } from '../authentication.service';
 import { decodeJwtPayload } from '../token-claims';
 import { planSsoLogin } from './sso-login-address';
@@ -14,6 +12,7 @@ import { readSsoReturnLink } from './sso-return-link';
 import { SsoSignIn } from './sso-sign-in';
 import { SsoService } from './sso.service';
 import { DEMO_ORIGIN } from '../../../testing/demo-origin';
+import { provideLearnerHttp } from '../../../testing/learner-http';
 
 const ORIGIN = DEMO_ORIGIN;
 const DEMO_ROOT = `${ORIGIN}/institutions/demo`;
@@ -50,8 +49,7 @@ describe('SsoService against the demo server', () => {
     navigate = vi.fn();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
+        provideLearnerHttp(),
         provideTestTranslations(),
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { errorMessage: vi.fn(async () => undefined) } },
