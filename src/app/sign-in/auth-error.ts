@@ -5,6 +5,8 @@ import type { TokenPair } from './portal-api.service';
 /** Thrown by the password sign-in instead of signing in, when the password has expired or soon will. */
 export interface PasswordExpiryError {
   readonly errorType: PasswordExpiryState;
+  /** Whole days left before the password expires, for a password that expires soon. */
+  readonly daysLeft?: number;
   /** The sign-in answer; absent when the server refused with 406. */
   readonly response?: TokenPair;
   /** The HTTP failure of a 406 refusal. */

@@ -431,9 +431,10 @@ describe('AuthenticationService', () => {
       const answer: TokenPair = { ...pair('demo'), passUpdatedOn };
       portal.checkPassword.mockResolvedValue(answer);
 
-      await expect(service.authenticateByPassword('camille@demo.test', 'secret', null, 'demo')).rejects.toEqual({
+      await expect(service.authenticateByPassword('camille@demo.test', 'secret', null, 'demo')).rejects.toStrictEqual({
         errorType: 'expiresSoon',
         response: answer,
+        daysLeft: 10,
       });
       expect(portal.checkPassword).toHaveBeenCalledWith('demo', 'camille@demo.test', 'secret', null);
       expect(store.values.has('token')).toBe(false);

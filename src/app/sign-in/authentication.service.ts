@@ -309,12 +309,15 @@ export class AuthenticationService {
     await this.ensureServerOf(code);
     try {
       const answer = await this.api.checkPassword(code, email, password, captchaToken);
-      const { getPasswordExpiryState } = await expiryRules;
-      const expiry = this.authParameters
-        ? getPasswordExpiryState(answer.passUpdatedOn, this.authParameters.passDuration)
-        : undefined;
+      const { getPasswordExpiryState, daysUntilPasswordExpiry } = await expiryRules;
+      const passDuration = this.authParameters?.passDuration;
+      const expiry = this.authParameters ? getPasswordExpiryState(answer.passUpdatedOn, passDuration) : undefined;
       if (expiry) {
-        const expiryError: PasswordExpiryError = { errorType: expiry, response: answer };
+        const expiryError: PasswordExpiryError = {
+          errorType: expiry,
+          response: answer,
+          daysLeft: expiry === 'expiresSoon' ? daysUntilPasswordExpiry(answer.passUpdatedOn, passDuration) : undefined,
+        };
         throw expiryError;
       }
       await this.saveToken(answer);

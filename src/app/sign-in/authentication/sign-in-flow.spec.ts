@@ -703,8 +703,12 @@ describe('SignInFlow', () => {
         return DateTime.fromJSDate(NOW).plus({ days: daysLeft, hours: -12 }).minus({ months: 6 }).toISO()!;
       }
 
-      function expiring(response: TokenPair | undefined, errorType: PasswordExpiryError['errorType'] = 'expiresSoon'): PasswordExpiryError {
-        return { errorType, response };
+      function expiring(
+        response: TokenPair | undefined,
+        errorType: PasswordExpiryError['errorType'] = 'expiresSoon',
+        daysLeft?: number,
+      ): PasswordExpiryError {
+        return { errorType, response, daysLeft };
       }
 
       beforeEach(() => {
@@ -718,7 +722,7 @@ describe('SignInFlow', () => {
         [9, 'ExpiresSoon', { days: 9 }],
       ])('with %s days left shows %s', async (days, key, params) => {
         const flow = await passwordStep();
-        auth.authenticateByPassword.mockRejectedValue(expiring(answer(changedFor(days))));
+        auth.authenticateByPassword.mockRejectedValue(expiring(answer(changedFor(days)), 'expiresSoon', days));
 
         await flow.authenticateByPassword();
 
@@ -727,9 +731,8 @@ describe('SignInFlow', () => {
         expect(flow.expiryText()).toEqual({ key, params });
       });
 
-      it('warns as for tomorrow when no settings give the password validity', async () => {
+      it('warns as for tomorrow when the refusal counts no days', async () => {
         const flow = await passwordStep();
-        auth.saved = undefined;
         auth.authenticateByPassword.mockRejectedValue(expiring(answer(changedFor(5))));
 
         await flow.authenticateByPassword();

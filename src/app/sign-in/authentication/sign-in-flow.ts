@@ -13,7 +13,6 @@ import { EMAIL_PATTERN } from '../authentication-request-popup/email-pattern';
 import { AuthenticationService } from '../authentication.service';
 import { normalizeInstitutionCode } from '../institution-code';
 import { getAuthorizedModes, type AuthParameters, type LoginMode } from '../login-modes';
-import { daysUntilPasswordExpiry } from '../password-expiry';
 import type { TokenPair } from '../portal-api.service';
 import { captchaState } from './captcha-rule';
 import { expiryNotice } from './expiry-notice';
@@ -387,12 +386,7 @@ export class SignInFlow {
         if (failure.errorType === 'expired') {
           this.expiredPasswordOpened.set(true);
         } else {
-          this.expiryDaysLeft.set(
-            daysUntilPasswordExpiry(
-              failure.response?.passUpdatedOn,
-              this.authenticationService.getSavedAuthParameters()?.passDuration,
-            ),
-          );
+          this.expiryDaysLeft.set(failure.daysLeft ?? NaN);
           this.expiresSoonPasswordOpened.set(true);
         }
       }
