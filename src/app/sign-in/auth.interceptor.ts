@@ -12,7 +12,7 @@ import { isSkippedAddress } from './auth-skip-list';
 import { AuthenticationService } from './authentication.service';
 import { isRestrictionFailure } from './restriction';
 import { decodeJwtPayload, type TokenClaims } from './token-claims';
-import { isSessionRevoked, isTokenExpiring } from './token-rules';
+import { canReuseStoredToken, isSessionRevoked, isTokenExpiring } from './token-rules';
 
 /** The message of the failure of a request whose token is not a learner's or could not be refreshed. */
 export const INVALID_TOKEN_MESSAGE = 'invalid token';
@@ -147,12 +147,8 @@ export class AuthInterceptor implements HttpInterceptor {
       if (!this.belongsTogether(request, stored)) {
         throw new Error(OTHER_INSTITUTION_MESSAGE);
       }
-      // Another request refreshed while this one waited (tokens issued within the same second
-      // cannot be told apart by their issue time, so the text tells).
-      if (stored && stored !== failedToken && !isTokenExpiring(decodeJwtPayload(stored))) {
-        return stored;
-      }
-      return authentication.refresh(failedToken);
+      // Another request refreshed while this one waited: its token serves without asking again.
+      return stored && canReuseStoredToken(stored, failedToken) ? stored : authentication.refresh(failedToken);
     });
   }
 

@@ -91,6 +91,7 @@ describe('token rules', () => {
       ['no stored token', undefined, failed, false],
       ['the failed token itself', failed, failed, false],
       ['an older stored token', student(NOW - 200), failed, false],
+      ['another token of the same institution issued in the same second', student(NOW - 100, 'ab1c', NOW + 7200), failed, true],
       ['a newer token of another institution', student(NOW - 10, 'zz99'), failed, false],
       ['the same institution written otherwise', student(NOW - 10, '12'), student(NOW - 100, '0012'), false],
       ['a newer token of the same institution with 30 s left', student(NOW - 10, 'ab1c', NOW + 30), failed, false],

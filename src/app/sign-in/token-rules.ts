@@ -44,21 +44,29 @@ export function isNewerToken(a: string | null | undefined, b: string | null | un
 
 /**
  * True when a caller whose token failed may take the stored token instead: another caller has
- * stored a newer token of the same institution that is not about to expire.
+ * stored another token of the same institution, issued no earlier, that is not about to expire.
+ * Tokens issued within the same second share their issue time: their texts tell them apart.
  */
 export function canReuseStoredToken(stored: string | null | undefined, failed: string | null | undefined): boolean {
-  if (!failed || !isNewerToken(stored, failed)) {
+  if (!stored || !failed || stored === failed) {
     return false;
   }
-  // isNewerToken has read both, so neither decode below can throw.
-  const storedClaims = decodeJwtPayload(stored);
-  const storedInstitution = storedClaims.client?.id;
-  // A token that names no institution cannot be shown to belong to the failed one's.
-  return (
-    storedInstitution !== undefined &&
-    storedInstitution === decodeJwtPayload(failed).client?.id &&
-    !isTokenExpiring(storedClaims)
-  );
+  try {
+    const storedClaims = decodeJwtPayload(stored);
+    const failedClaims = decodeJwtPayload(failed);
+    if (!(Number(storedClaims.iat) >= Number(failedClaims.iat))) {
+      return false;
+    }
+    const storedInstitution = storedClaims.client?.id;
+    // A token that names no institution cannot be shown to belong to the failed one's.
+    return (
+      storedInstitution !== undefined &&
+      storedInstitution === failedClaims.client?.id &&
+      !isTokenExpiring(storedClaims)
+    );
+  } catch {
+    return false;
+  }
 }
 
 /**
