@@ -191,9 +191,7 @@ export class AuthenticationService {
       return false;
     }
     try {
-      this.api.setTvnUrl(base);
-      this.lookedUp = { code: normalizeInstitutionCode(code), base };
-      await this.localStorage.setItem('url', base);
+      await this.useServer(normalizeInstitutionCode(code), base);
       return true;
     } catch (failure) {
       this.setError(readServerError(failure).status === 0 ? 'E001' : 'E401');
@@ -215,9 +213,7 @@ export class AuthenticationService {
     if (run !== this.lookupRun) {
       return;
     }
-    this.api.setTvnUrl(base);
-    this.lookedUp = { code: normalized, base };
-    await this.localStorage.setItem('url', base);
+    await this.useServer(normalized, base);
   }
 
   /** Takes the current institution code from the store (undefined when none is stored). */
@@ -598,9 +594,7 @@ export class AuthenticationService {
         return 'failed';
       }
       try {
-        this.api.setTvnUrl(base);
-        this.lookedUp = { code, base };
-        await this.localStorage.setItem('url', base);
+        await this.useServer(code, base);
         this.institutionCode = code;
         await this.localStorage.setItem('institutionCode', code);
         return (await this.refresh(undefined, account)) ? 'switched' : 'noToken';
@@ -637,6 +631,13 @@ export class AuthenticationService {
     if (!this.hasServerOf(code)) {
       throw new Error("The institution's server is not the one in use");
     }
+  }
+
+  /** Sends every later request to the base looked up for the code, and remembers it. */
+  private async useServer(code: string, base: string): Promise<void> {
+    this.api.setTvnUrl(base);
+    this.lookedUp = { code, base };
+    await this.localStorage.setItem('url', base);
   }
 
   /** The institution's API base from the directory; throws when the answer names no usable server. */
@@ -714,7 +715,6 @@ export class AuthenticationService {
     return run;
   }
 }
-
 
 /** The account's server says that the account no longer exists or its code was withdrawn. */
 function isInvalidAccountFailure(failure: unknown): boolean {
