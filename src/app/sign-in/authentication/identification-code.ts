@@ -1,3 +1,5 @@
+import { institutionOfCode } from '../institution-code';
+
 /** One box of the code entry as the boxes report it: a letter or digit, digits of the keypad as numbers. */
 export interface BoxValue {
   readonly value?: string | number | null;
@@ -48,7 +50,7 @@ export function identifierOf(code: string): string {
 
 /** Whether the code starts with this institution code, the only server it may go to. */
 export function belongsToInstitution(code: string, institutionCode: string | null | undefined): boolean {
-  return !!institutionCode && code.slice(0, 4) === institutionCode;
+  return !!institutionCode && institutionOfCode(code) === institutionCode;
 }
 
 /** What remember-me keeps of a code: the institution code and the identifier, never the PIN. */

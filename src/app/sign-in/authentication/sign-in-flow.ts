@@ -11,7 +11,7 @@ import { PAGE_PATHS } from '../../shell/page-paths';
 import { isPasswordExpiryError } from '../auth-error';
 import { EMAIL_PATTERN } from '../authentication-request-popup/email-pattern';
 import { AuthenticationService } from '../authentication.service';
-import { normalizeInstitutionCode } from '../institution-code';
+import { institutionOfCode, normalizeInstitutionCode } from '../institution-code';
 import { getAuthorizedModes, type AuthParameters, type LoginMode } from '../login-modes';
 import type { TokenPair } from '../portal-api.service';
 import { captchaState } from './captcha-rule';
@@ -586,7 +586,7 @@ export class SignInFlow {
     if (remembered) {
       // Once the learner has entered a code, a lookup of the remembered one is not wanted.
       if (this.parametersRun === 0) {
-        institutionKnown = await this.useRememberedInstitution(remembered.slice(0, 4));
+        institutionKnown = await this.useRememberedInstitution(institutionOfCode(remembered));
       }
       // Code boxes opened meanwhile would take a late identifier after what the learner typed.
       if (!this.selectedMode()) {
