@@ -1,15 +1,19 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
+import { prefetchStartLanguage } from './app/shell/language-prefetch';
+import { hostPlatform } from './app/shell/platform/platform.service';
 import { setSafeAreaVariables } from './app/shell/safe-area';
+import { prefetchStartModules } from './app/shell/start-modules';
 import { initKeyboardNavigation } from './global/keyboard-navigation';
+
+// The first page waits for its language's texts and, in most starts, the sign-in page's code:
+// both are fetched while the app starts up, instead of after it. A failure here is the
+// translation loader's or the router's to report when they ask for the same files.
+prefetchStartLanguage(document);
+prefetchStartModules(document, hostPlatform() === 'web', () => import('./app/sign-in/authentication-page/authentication-page.component'));
 
 setSafeAreaVariables(document.documentElement);
 initKeyboardNavigation();
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
-
-// The sign-in page is where most starts end: its code is fetched while the start-up reads the
-// language tables and checks the clock, instead of after them. A failure here is the router's
-// to report when the page is opened.
-import('./app/sign-in/authentication-page/authentication-page.component').catch(() => undefined);

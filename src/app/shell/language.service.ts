@@ -2,9 +2,19 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { LANGUAGES, getBrowserLanguage, isLanguageCode } from './languages';
+import { LANGUAGES, type LanguageCode, getBrowserLanguage, isLanguageCode } from './languages';
 
 const LANG_KEY = 'lang';
+
+/**
+ * The language a start opens in: the stored choice, else the device language, else English. A
+ * stored value that is not one of ours (written by hand, or by an older build) would make the
+ * table load fail and stop the start-up: the device language serves instead.
+ */
+export function startLanguage(store: Pick<Storage, 'getItem'> | undefined): LanguageCode {
+  const stored = store?.getItem(LANG_KEY);
+  return isLanguageCode(stored) ? stored : getBrowserLanguage();
+}
 
 /** The interface language: chosen at start, switched on demand, remembered on the device. */
 @Injectable({ providedIn: 'root' })
@@ -20,10 +30,7 @@ export class LanguageService {
 
   /** Applies the stored choice, else the device language, else English. */
   setDefaultLanguage(): Promise<void> {
-    const stored = this.hostStore()?.getItem(LANG_KEY);
-    // A stored value that is not one of ours (written by hand, or by an older build) would
-    // make the table load fail and stop the start-up: the device language serves instead.
-    return this.setLanguage(isLanguageCode(stored) ? stored : getBrowserLanguage());
+    return this.setLanguage(startLanguage(this.hostStore()));
   }
 
   /**

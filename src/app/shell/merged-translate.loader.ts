@@ -3,7 +3,12 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, firstValueFrom, from } from 'rxjs';
 import { DATE_LOCALE_LOADER } from './date-locales';
-import { isLanguageCode } from './languages';
+import { isLanguageCode, type LanguageCode } from './languages';
+
+/** The language's app table and its kit table, in the bundle. */
+export function tableAddresses(code: LanguageCode): readonly [app: string, kit: string] {
+  return [`assets/i18n/${code}.json`, `global/assets/i18n/${code}.json`];
+}
 
 /**
  * Loads a language's app table and its kit table and joins them: the kit's texts are reached
@@ -26,9 +31,10 @@ export class MergedTranslateLoader implements TranslateLoader {
       throw new Error(`No texts for language "${code}"`);
     }
     // Side by side: at start-up the first page waits for all three.
+    const [appTable, kitTable] = tableAddresses(code);
     const [app, kit] = await Promise.all([
-      firstValueFrom(this.http.get<TranslationObject>(`assets/i18n/${code}.json`)),
-      firstValueFrom(this.http.get<TranslationObject>(`global/assets/i18n/${code}.json`)),
+      firstValueFrom(this.http.get<TranslationObject>(appTable)),
+      firstValueFrom(this.http.get<TranslationObject>(kitTable)),
       this.loadDateLocale(code),
     ]);
     return { ...app, Global: kit };

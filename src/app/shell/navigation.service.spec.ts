@@ -4,6 +4,7 @@ import { Location } from '@angular/common';
 import { SpyLocation } from '@angular/common/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { NavController } from '@ionic/angular/standalone';
 import { NavigationService } from './navigation.service';
 
 // Distinct selectors: two hostless components with one template would share a component id.
@@ -73,6 +74,24 @@ describe('NavigationService', () => {
     await settle();
 
     expect(router.url).toBe('/login');
+  });
+
+  it('opens the page that follows the loading page without a transition, and animates the others', async () => {
+    const directions = vi.spyOn(TestBed.inject(NavController), 'setDirection');
+    navigation.navigate('loading');
+    await settle();
+    openLoading(true);
+    await settle();
+    expect(directions).not.toHaveBeenCalled();
+
+    navigation.navigate('login');
+    await settle();
+    expect(directions).toHaveBeenCalledExactlyOnceWith('root', false);
+    expect(router.url).toBe('/login');
+
+    navigation.navigate('login/sso');
+    await settle();
+    expect(directions).toHaveBeenCalledOnce();
   });
 
   describe('the page shown, asked for again while a page change away from it is under way', () => {

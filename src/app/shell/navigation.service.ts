@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import type { PagePath } from './page-paths';
+import { NavController } from '@ionic/angular/standalone';
+import { PAGE_PATHS, type PagePath } from './page-paths';
 
 interface PageChange {
   readonly url: string;
@@ -11,6 +12,7 @@ interface PageChange {
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
   private inFlight: PageChange | undefined;
   private calls = 0;
 
@@ -38,6 +40,11 @@ export class NavigationService {
   }
 
   private start(url: string): void {
+    if (this.router.url === `/${PAGE_PATHS.loading}`) {
+      // The loading page only stands in for the first page: that one shows at once, without
+      // waiting for a page transition (nor for its code).
+      this.navController.setDirection('root', false);
+    }
     const change: PageChange = {
       url,
       done: this.router.navigateByUrl(url, { replaceUrl: true }).catch((error: unknown) => console.error(error)),

@@ -746,6 +746,20 @@ describe('DropdownComponent', () => {
     });
   });
 
+  it('fetches the options\' flags only once the list has opened, and keeps them after it closes', () => {
+    const view = render({ displayFlag: true });
+    view.write('fr');
+    const rowFlags = () => view.rows().filter((row) => row.querySelector('img')).length;
+    expect(view.trigger().querySelector('img')).not.toBeNull();
+    expect(rowFlags()).toBe(0);
+
+    view.open();
+    expect(rowFlags()).toBe(4);
+    view.open();
+    expect(view.isOpen()).toBe(false);
+    expect(rowFlags()).toBe(4);
+  });
+
   describe('the host records', () => {
     it('never get the marks, and their own values stay what the form receives', () => {
       const illness = { id: 1 };

@@ -120,6 +120,11 @@ export class DropdownComponent implements ControlValueAccessor {
   protected readonly listId = `${this.id}-list`;
   protected readonly optionsDisplayed = signal(false);
   protected readonly collapse = computed(() => collapseState(this.optionsDisplayed()));
+  // The options' flags are fetched the first time the list opens, not with the page.
+  protected readonly optionsSeen = linkedSignal<boolean, boolean>({
+    source: this.optionsDisplayed,
+    computation: (shown, previous) => shown || (previous?.value ?? false),
+  });
 
   private readonly formDisabled = signal(false);
   protected readonly isDisabled = computed(() => this.disabled() || this.formDisabled());

@@ -4,6 +4,12 @@ import { Platform } from '@ionic/angular/standalone';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
+/** The host: the Android or iOS app, or a browser (any other host counts as a browser). */
+export function hostPlatform(): PlatformName {
+  const platform = Capacitor.getPlatform();
+  return platform === 'android' || platform === 'ios' ? platform : 'web';
+}
+
 /** Which host the app runs in, and when it is ready. */
 @Injectable({ providedIn: 'root' })
 export class PlatformService {
@@ -11,8 +17,7 @@ export class PlatformService {
 
   /** The host: the Android or iOS app, or a browser (any other host counts as a browser). */
   getPlatform(): PlatformName {
-    const platform = Capacitor.getPlatform();
-    return platform === 'android' || platform === 'ios' ? platform : 'web';
+    return hostPlatform();
   }
 
   /** Whether native plugins are at hand, that is on Android and iOS. */

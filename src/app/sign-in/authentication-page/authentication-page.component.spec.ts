@@ -63,7 +63,8 @@ const SCREENS = {
 describe('AuthenticationPageComponent', () => {
   let smallScreen: SmallScreenService;
 
-  function open(url: keyof typeof SCREENS, small: boolean): ComponentFixture<AuthenticationPageComponent> {
+  // The screen is a deferred block: each step lets its code load before looking.
+  async function open(url: keyof typeof SCREENS, small: boolean): Promise<ComponentFixture<AuthenticationPageComponent>> {
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations({ Continue: 'Continue', AppInfos: 'About the app' }),
@@ -83,16 +84,19 @@ describe('AuthenticationPageComponent', () => {
         ],
       },
     });
+    await TestBed.compileComponents();
     smallScreen = TestBed.inject(SmallScreenService);
     smallScreen.setIsSmallScreen(small);
     const fixture = TestBed.createComponent(AuthenticationPageComponent);
     fixture.autoDetectChanges();
+    await fixture.whenStable();
     return fixture;
   }
 
-  function turn(fixture: ComponentFixture<unknown>, small: boolean): void {
+  async function turn(fixture: ComponentFixture<unknown>, small: boolean): Promise<void> {
     smallScreen.setIsSmallScreen(small);
     fixture.detectChanges();
+    await fixture.whenStable();
   }
 
   const find = (fixture: ComponentFixture<unknown>, selector: string): HTMLElement | null =>
@@ -108,39 +112,40 @@ describe('AuthenticationPageComponent', () => {
     lifecycle.destroyed = [];
   });
 
-  it.each(Object.entries(SCREENS))('keeps the one screen of %s across changes of layout', (url, selector) => {
-    const fixture = open(url as keyof typeof SCREENS, false);
+  it.each(Object.entries(SCREENS))('keeps the one screen of %s across changes of layout', async (url, selector) => {
+    const fixture = await open(url as keyof typeof SCREENS, false);
 
-    turn(fixture, true);
-    turn(fixture, false);
-    turn(fixture, true);
+    await turn(fixture, true);
+    await turn(fixture, false);
+    await turn(fixture, true);
 
     expect(lifecycle.created).toEqual([selector]);
     expect(lifecycle.destroyed).toEqual([]);
     expect(shown(fixture, selector)).toBe(true);
   });
 
-  it('on a small screen starts the sign-in only after the information card, and keeps it after', () => {
-    const fixture = open('/login', true);
+  it('on a small screen starts the sign-in only after the information card, and keeps it after', async () => {
+    const fixture = await open('/login', true);
     expect(find(fixture, '.help-card')).not.toBeNull();
     expect(lifecycle.created).toEqual([]);
 
     find(fixture, 'app-button')!.click();
     fixture.detectChanges();
-    turn(fixture, false);
-    turn(fixture, true);
+    await fixture.whenStable();
+    await turn(fixture, false);
+    await turn(fixture, true);
 
     expect(find(fixture, '.help-card')).toBeNull();
     expect(lifecycle.created).toEqual(['app-authentication']);
     expect(lifecycle.destroyed).toEqual([]);
   });
 
-  it('covers the sign-in with the card again on a turn back to small before "Continue", without ending it', () => {
-    const fixture = open('/login', true);
+  it('covers the sign-in with the card again on a turn back to small before "Continue", without ending it', async () => {
+    const fixture = await open('/login', true);
 
-    turn(fixture, false);
+    await turn(fixture, false);
     expect(shown(fixture, 'app-authentication')).toBe(true);
-    turn(fixture, true);
+    await turn(fixture, true);
 
     expect(find(fixture, '.help-card')).not.toBeNull();
     expect(shown(fixture, 'app-authentication')).toBe(false);
