@@ -1,5 +1,4 @@
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBuildSettings } from './build-settings';
 import { writeBundleManifest } from './bundle-manifest';
@@ -12,19 +11,17 @@ import { writeModulePreloads } from './module-preload';
 // compares against.
 const settings = readBuildSettings(process.env);
 const extra = process.argv.slice(2);
-const args = ['ng', 'build', '--stats-json', '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extra];
+const args = ['ng', 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extra];
 const outputFlag = extra.find((arg) => arg.startsWith('--output-path='));
-const outputDir = outputFlag ? outputFlag.slice('--output-path='.length) : 'dist/app';
-const bundleDir = join(outputDir, 'browser');
+const bundleDir = join(outputFlag ? outputFlag.slice('--output-path='.length) : 'dist/app', 'browser');
 
-const child = spawn('npx', args, { stdio: 'inherit' });
+// The builder's chunk optimizer joins the many small chunks it would otherwise make (a few
+// hundred bytes each, each a request of its own at start) into fewer, larger ones.
+const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 child.on('exit', (code) => {
   if (code === 0) {
     writeContentPolicy(join(bundleDir, 'index.html'), settings.apiBase);
-    // The builder's account of its output serves the preloads only; the app never reads it.
-    const stats = join(outputDir, 'stats.json');
-    writeModulePreloads(join(bundleDir, 'index.html'), stats);
-    rmSync(stats);
+    writeModulePreloads(join(bundleDir, 'index.html'), bundleDir);
     const entries = writeBundleManifest(bundleDir);
     console.log(`${entries.length} files listed in ${join(bundleDir, 'pro-manifest.json')}`);
   }

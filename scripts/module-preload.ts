@@ -1,48 +1,58 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-// The builder hints only the first few start-up chunks to the browser; the others are found one
-// level of imports at a time, each level a round trip on a phone's network, and a lazy page's
-// chunks the same way once it is asked for. From the build's own account of its output, this
-// lists every chunk the start-up scripts import statically in the host page, so that all are
-// fetched at once, and names the chunks of what a start loads on demand before its first page,
-// which the app fetches as it starts (see start-modules.ts).
-
-/** The part of the builder's account of its output read here. */
-export interface BuildStats {
-  outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string }[] }>;
-}
+// The browser finds a chunk's imports only once it has the chunk, one level at a time, each
+// level a round trip on a phone's network. This lists in the host page every chunk the start-up
+// scripts import statically, so that all are fetched at once, and names the chunks of what a
+// start loads on demand before its first page, which the app fetches as it starts (see
+// start-modules.ts). It reads the built files themselves, which stay true whatever the builder
+// did to its chunks after its own account of them.
 
 /**
  * What a start loads on demand before its first page, by the host page's meta element that
- * names their chunks: the page most starts end on and the live-update client everywhere, and in
- * a browser the stand-ins of the native layers that the start-up reads from (on a phone those
- * calls go to native code and these chunks are never loaded).
+ * names their chunks, each found by a name its chunk exports: the page most starts end on and
+ * the live-update client everywhere, and in a browser the stand-ins of the native layers that
+ * the start-up reads from (on a phone those calls go to native code and these chunks are never
+ * loaded).
  */
 export const START_MODULES: Readonly<Record<string, readonly string[]>> = {
-  'start-modules': ['src/app/sign-in/authentication-page/authentication-page.component.ts', 'src/app/update/auto-update-client.ts'],
-  'browser-start-modules': [
-    'node_modules/@capacitor/preferences/dist/esm/web.js',
-    'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
-    'node_modules/@capacitor/app/dist/esm/web.js',
-    'src/app/shell/platform/auto-update.web.ts',
-  ],
+  'start-modules': ['AuthenticationPageComponent', 'AutoUpdateClient'],
+  'browser-start-modules': ['PreferencesWeb', 'SecureStorageWeb', 'AppWeb', 'autoUpdateWeb'],
 };
 
-/** Every output reached from `entries` through static imports, the entries included, in order found. */
-export function staticClosure(stats: BuildStats, entries: readonly string[]): string[] {
+/** The relative files a built module imports statically (dynamic imports are left out). */
+export function staticImports(code: string): string[] {
+  const found = new Set<string>();
+  // The minified output writes `import{a as b}from"./chunk-X.js"`, `import"./chunk-X.js"` and
+  // `export{c}from"./chunk-X.js"`; `import("./chunk-X.js")` is a dynamic import.
+  const statement = /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([^"']+\.m?js)["']/g;
+  for (const match of code.matchAll(statement)) {
+    found.add(match[1]);
+  }
+  return [...found];
+}
+
+/** The names a built module exports (`export{a as Name,b}`). */
+export function exportedNames(code: string): string[] {
+  return [...code.matchAll(/\bexport\s*\{([^}]*)\}/g)].flatMap((match) =>
+    match[1]
+      .split(',')
+      .map((part) => part.trim().split(/\s+as\s+/).pop()!)
+      .filter(Boolean),
+  );
+}
+
+/** Every file reached from `entries` through static imports, the entries included, in order found. */
+export function staticClosure(dir: string, entries: readonly string[]): string[] {
   const seen = new Set<string>();
   const queue = [...entries];
   while (queue.length) {
     const file = queue.shift()!;
-    if (seen.has(file) || !stats.outputs[file]) {
+    if (seen.has(file) || !existsSync(join(dir, file))) {
       continue;
     }
     seen.add(file);
-    for (const imported of stats.outputs[file].imports ?? []) {
-      if (imported.kind === 'import-statement') {
-        queue.push(imported.path);
-      }
-    }
+    queue.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
   }
   return [...seen];
 }
@@ -59,27 +69,33 @@ function moduleScripts(html: string): string[] {
  * meta elements naming the chunks of what a start loads on demand that the start-up scripts do
  * not load anyway.
  */
-export function withModulePreloads(html: string, stats: BuildStats, startModules = START_MODULES): string {
+export function withModulePreloads(html: string, dir: string, startModules = START_MODULES): string {
   const scripts = moduleScripts(html);
   if (!scripts.length) {
     throw new Error('The host page loads no module script');
   }
-  const startUp = staticClosure(stats, scripts);
+  const startUp = staticClosure(dir, scripts);
   const named = new Set([...html.matchAll(/\b(?:href|src)="([^"]+)"/g)].map((match) => match[1]));
   const links = startUp.filter((file) => !named.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`);
 
+  const exporters = new Map<string, string[]>();
+  for (const file of readdirSync(dir).filter((name) => /\.m?js$/.test(name))) {
+    for (const name of exportedNames(readFileSync(join(dir, file), 'utf8'))) {
+      exporters.set(name, [...(exporters.get(name) ?? []), file]);
+    }
+  }
   const loaded = new Set(startUp);
-  const metas = Object.entries(startModules).map(([name, sources]) => {
-    const entries = sources.map((source) => {
-      const entry = Object.keys(stats.outputs).find((file) => stats.outputs[file].entryPoint === source);
-      if (!entry) {
-        throw new Error(`The build has no chunk of its own for ${source}`);
+  const metas = Object.entries(startModules).map(([list, names]) => {
+    const entries = names.map((name) => {
+      const files = exporters.get(name) ?? [];
+      if (files.length !== 1) {
+        throw new Error(`The build has ${files.length} chunks exporting ${name} instead of one`);
       }
-      return entry;
+      return files[0];
     });
-    const chunks = staticClosure(stats, entries).filter((file) => !loaded.has(file));
+    const chunks = staticClosure(dir, entries).filter((file) => !loaded.has(file));
     chunks.forEach((file) => loaded.add(file));
-    return `<meta name="${name}" content="${chunks.join(' ')}">`;
+    return `<meta name="${list}" content="${chunks.join(' ')}">`;
   });
 
   const end = html.indexOf('</head>');
@@ -90,7 +106,6 @@ export function withModulePreloads(html: string, stats: BuildStats, startModules
 }
 
 /** Writes the preloads and the lists of on-demand chunks into a built host page. */
-export function writeModulePreloads(indexFile: string, statsFile: string): void {
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
-  writeFileSync(indexFile, withModulePreloads(readFileSync(indexFile, 'utf8'), stats));
+export function writeModulePreloads(indexFile: string, dir: string): void {
+  writeFileSync(indexFile, withModulePreloads(readFileSync(indexFile, 'utf8'), dir));
 }

@@ -16,4 +16,6 @@ prefetchStartModules(document, hostPlatform() === 'web', () => import('./app/sig
 setSafeAreaVariables(document.documentElement);
 initKeyboardNavigation();
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error));
+// Started in a task of its own: the browser gets a turn between running the app's code and
+// starting the app, instead of one long task for both.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((error: unknown) => console.error(error)));
