@@ -27,4 +27,17 @@ describe('prefetchStartLanguage', () => {
       [`global/assets/i18n/${code}.json`, 'fetch', 'anonymous'],
     ]);
   });
+
+  it('leaves the tables to the loader when the host store cannot be read, and the start goes on', () => {
+    const document = window.document.implementation.createHTMLDocument('app');
+    const locked = {
+      get localStorage(): Storage {
+        throw new DOMException('The store is not open to this page', 'SecurityError');
+      },
+    };
+    Object.defineProperty(document, 'defaultView', { value: locked });
+
+    expect(() => prefetchStartLanguage(document)).not.toThrow();
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
 });
