@@ -23,6 +23,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ClickOutsideDirective } from '../click-outside.directive';
 import { MessagesService } from '../messages.service';
 import { collapseState } from '../collapse';
+import { onceTrue } from '../once-true';
 import { IconComponent } from '../icon/icon.component';
 import { AllSelection, isAllSelection, isValueSelected } from './all-selection';
 import { CustomField, DropdownSearchQuery } from './custom-field';
@@ -121,10 +122,7 @@ export class DropdownComponent implements ControlValueAccessor {
   protected readonly optionsDisplayed = signal(false);
   protected readonly collapse = computed(() => collapseState(this.optionsDisplayed()));
   // The options' flags are fetched the first time the list opens, not with the page.
-  protected readonly optionsSeen = linkedSignal<boolean, boolean>({
-    source: this.optionsDisplayed,
-    computation: (shown, previous) => shown || (previous?.value ?? false),
-  });
+  protected readonly optionsSeen = onceTrue(this.optionsDisplayed);
 
   private readonly formDisabled = signal(false);
   protected readonly isDisabled = computed(() => this.disabled() || this.formDisabled());

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../global/button/button.component';
+import { onceTrue } from '../../../global/once-true';
 import { DropdownComponent } from '../../../global/dropdown/dropdown.component';
 import type { DropdownOption } from '../../../global/dropdown/dropdown-option';
 import { LanguageService } from '../../shell/language.service';
@@ -50,10 +51,7 @@ export class AuthenticationPageComponent {
   protected readonly helpShown = computed(() => this.openedHelp() && this.isSmallScreen());
   // The screen starts once it is first shown and then lives as long as the page: the card may
   // cover it again after a turn back to the small layout, but hiding it must not reset it.
-  protected readonly screenStarted = linkedSignal<boolean, boolean>({
-    source: () => !this.helpShown(),
-    computation: (shown, previous) => shown || (previous?.value ?? false),
-  });
+  protected readonly screenStarted = onceTrue(() => !this.helpShown());
 
   constructor() {
     // Not field initializers: the unit-test build can leave shared constants unresolved there.
