@@ -2,10 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { DemoControl } from '../../../demo-server/demo-control';
-import { environment } from '../../environments/environment';
+import { useDemoServer } from '../../testing/demo-server';
 import { NavigationService } from '../shell/navigation.service';
-import { setApiUrl } from '../sign-in/api-url';
 import { AuthenticationService } from '../sign-in/authentication.service';
 import { UserService } from '../sign-in/user.service';
 import { CoursesService } from './courses.service';
@@ -15,13 +13,11 @@ import { provideLearnerHttp } from '../../testing/learner-http';
 const DRAWING = 'data:image/png;base64,iVBORw0KGgo=';
 
 describe('CoursesService against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let courses: CoursesService;
   let authentication: AuthenticationService;
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideLearnerHttp(),
@@ -34,12 +30,6 @@ describe('CoursesService against the demo server', () => {
     await authentication.setInstitutionCode('demo');
     await authentication.authenticateByCode('demo123456782468');
     await TestBed.inject(UserService).getUser(1001);
-  });
-
-  afterEach(async () => {
-    setApiUrl(environment.apiBase);
-    localStorage.clear();
-    await demo.release();
   });
 
   it("gives today's courses in each time status, completed and sorted, asked for with the learner's token", async () => {

@@ -2,11 +2,9 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { DemoControl } from '../../../demo-server/demo-control';
-import { environment } from '../../environments/environment';
+import { useDemoServer } from '../../testing/demo-server';
 import { readServerError } from '../../global/server-error';
 import { NavigationService } from '../shell/navigation.service';
-import { setApiUrl } from '../sign-in/api-url';
 import { AuthenticationService } from '../sign-in/authentication.service';
 import { JustificationService } from './justification.service';
 import { provideLearnerHttp } from '../../testing/learner-http';
@@ -19,12 +17,10 @@ function blobText(blob: Blob): Promise<string> {
 }
 
 describe('JustificationService against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let service: JustificationService;
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideLearnerHttp(),
@@ -36,12 +32,6 @@ describe('JustificationService against the demo server', () => {
     const authentication = TestBed.inject(AuthenticationService);
     await authentication.setInstitutionCode('demo');
     await authentication.authenticateByCode('demo123456782468');
-  });
-
-  afterEach(async () => {
-    setApiUrl(environment.apiBase);
-    localStorage.clear();
-    await demo.release();
   });
 
   it("lists the learner's requests, pending and processed, newest first, asked with the token", async () => {

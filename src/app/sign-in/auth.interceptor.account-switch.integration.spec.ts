@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { DemoControl } from '../../../demo-server/demo-control';
+import { useDemoServer } from '../../testing/demo-server';
 import { crossedToken } from '../../../demo-server/request-log';
 import { MessagesService } from '../../global/messages.service';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { environment } from '../../environments/environment';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import type { Account } from './account';
-import { setApiUrl } from './api-url';
 import { OTHER_INSTITUTION_MESSAGE } from './auth.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { UserApiService } from './user-api.service';
@@ -16,14 +14,12 @@ import { provideLearnerHttp } from '../../testing/learner-http';
 const CODES = { demo: 'demo123456782468', '0042': '0042187654321111' } as const;
 
 describe('a learner request during an account switch, against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let authentication: AuthenticationService;
   let storage: LocalStorageService;
   let users: UserApiService;
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideLearnerHttp(),
@@ -35,12 +31,6 @@ describe('a learner request during an account switch, against the demo server', 
     authentication = TestBed.inject(AuthenticationService);
     storage = TestBed.inject(LocalStorageService);
     users = TestBed.inject(UserApiService);
-  });
-
-  afterEach(async () => {
-    setApiUrl(environment.apiBase);
-    localStorage.clear();
-    await demo.release();
   });
 
   async function signIn(institution: keyof typeof CODES): Promise<void> {

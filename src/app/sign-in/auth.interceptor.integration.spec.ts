@@ -2,12 +2,13 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { DemoControl } from '../../../demo-server/demo-control';
+import type { DemoControl } from '../../../demo-server/demo-control';
+import { useDemoServer } from '../../testing/demo-server';
 import { environment } from '../../environments/environment';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import { PAGE_PATHS } from '../shell/page-paths';
-import { getApiUrl, setApiUrl } from './api-url';
+import { getApiUrl } from './api-url';
 import { AuthenticationService } from './authentication.service';
 import { endpoint } from './endpoints';
 import { decodeJwtPayload } from './token-claims';
@@ -39,15 +40,13 @@ function ofSession(requests: Recorded[], session: unknown): Recorded[] {
 }
 
 describe('AuthInterceptor against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let authentication: AuthenticationService;
   let storage: LocalStorageService;
   let users: UserApiService;
   let navigation: { navigate: ReturnType<typeof vi.fn> };
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
     navigation = { navigate: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -59,12 +58,6 @@ describe('AuthInterceptor against the demo server', () => {
     authentication = TestBed.inject(AuthenticationService);
     storage = TestBed.inject(LocalStorageService);
     users = TestBed.inject(UserApiService);
-  });
-
-  afterEach(async () => {
-    setApiUrl(environment.apiBase);
-    localStorage.clear();
-    await demo.release();
   });
 
   let session: unknown;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../testing/test-translations';
-import { DemoControl } from '../../../demo-server/demo-control';
+import { useDemoServer } from '../../testing/demo-server';
 import { MessagesService } from '../../global/messages.service';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
@@ -25,15 +25,13 @@ function base64(text: string): string {
 }
 
 describe('AuthenticationService against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let service: AuthenticationService;
   let storage: LocalStorageService;
   let navigate: ReturnType<typeof vi.fn>;
   let errorMessage: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
     navigate = vi.fn();
     errorMessage = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
@@ -46,10 +44,6 @@ describe('AuthenticationService against the demo server', () => {
     });
     service = TestBed.inject(AuthenticationService);
     storage = TestBed.inject(LocalStorageService);
-  });
-
-  afterEach(async () => {
-    await demo.release();
   });
 
   async function storedAccounts(): Promise<Account[]> {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { DemoControl } from '../../../../demo-server/demo-control';
+import { useDemoServer } from '../../../testing/demo-server';
 import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
@@ -28,13 +28,11 @@ class HostComponent {
 }
 
 describe('the e-mail requests against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let fixture: ComponentFixture<HostComponent>;
   let storage: LocalStorageService;
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideLearnerHttp(),
@@ -50,7 +48,6 @@ describe('the e-mail requests against the demo server', () => {
 
   afterEach(async () => {
     fixture?.destroy();
-    await demo.release();
   });
 
   async function request(mode: string, email: string): Promise<void> {

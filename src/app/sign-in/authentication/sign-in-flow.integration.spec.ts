@@ -1,11 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { DemoControl } from '../../../../demo-server/demo-control';
+import { useDemoServer } from '../../../testing/demo-server';
 import { MessagesService } from '../../../global/messages.service';
-import { environment } from '../../../environments/environment';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
-import { setApiUrl } from '../api-url';
 import { AuthenticationService } from '../authentication.service';
 import { SignInFlow, type CodeBoxesHandle } from './sign-in-flow';
 import { provideLearnerHttp } from '../../../testing/learner-http';
@@ -24,7 +22,7 @@ function base64(text: string): string {
 }
 
 describe('SignInFlow against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let navigate: ReturnType<typeof vi.fn<(path: string) => void>>;
   let errorMessage: ReturnType<typeof vi.fn<(key: string) => Promise<void>>>;
   let storage: LocalStorageService;
@@ -32,9 +30,6 @@ describe('SignInFlow against the demo server', () => {
   let boxes: CodeBoxesHandle;
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
-    setApiUrl(environment.apiBase);
     navigate = vi.fn<(path: string) => void>();
     errorMessage = vi.fn(async () => undefined);
     boxes = { push: vi.fn(), back: vi.fn(), clear: vi.fn(), removePin: vi.fn() };
@@ -48,12 +43,6 @@ describe('SignInFlow against the demo server', () => {
     });
     storage = TestBed.inject(LocalStorageService);
     service = TestBed.inject(AuthenticationService);
-  });
-
-  afterEach(async () => {
-    // The base is module state that the next test file may read.
-    setApiUrl(environment.apiBase);
-    await demo.release();
   });
 
   async function startedFlow(): Promise<SignInFlow> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/test-translations';
-import { DemoControl } from '../../../../demo-server/demo-control';
+import { useDemoServer } from '../../../testing/demo-server';
 import { MessagesService } from '../../../global/messages.service';
 import { LocalStorageService } from '../../shell/local-storage.service';
 import { NavigationService } from '../../shell/navigation.service';
@@ -39,13 +39,11 @@ async function signInOnLoginPage(address: string): Promise<string> {
 }
 
 describe('SsoService against the demo server', () => {
-  const demo = new DemoControl();
+  const demo = useDemoServer();
   let sso: SsoService;
   let navigate: ReturnType<typeof vi.fn<(path: string) => void>>;
 
   beforeEach(async () => {
-    await demo.reset();
-    localStorage.clear();
     navigate = vi.fn();
     TestBed.configureTestingModule({
       providers: [
@@ -56,10 +54,6 @@ describe('SsoService against the demo server', () => {
       ],
     });
     sso = TestBed.inject(SsoService);
-  });
-
-  afterEach(async () => {
-    await demo.release();
   });
 
   it('fetches the login page, and exchanges its token once for a learner pair with the strategy it named', async () => {
