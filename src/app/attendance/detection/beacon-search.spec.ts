@@ -202,7 +202,8 @@ describe('BeaconSearch', () => {
     expect(plugin.calls.at(-1)).toBe('stopScan');
   });
 
-  it('asks the plugin for a new scan only once it has answered the stop asked before', async () => {
+  /** A running scan on iOS, stopped and started again while the plugin holds back its answer to the stop. */
+  async function restartWhileStopHeld() {
     const { plugin, search } = setUp('ios');
     search.start();
     await settle();
@@ -214,6 +215,11 @@ describe('BeaconSearch', () => {
     search.start();
     await settle();
     plugin.reportState('enabled');
+    return { plugin, answerStop };
+  }
+
+  it('asks the plugin for a new scan only once it has answered the stop asked before', async () => {
+    const { plugin, answerStop } = await restartWhileStopHeld();
     await settle();
     expect(plugin.startScan).toHaveBeenCalledTimes(1);
 
@@ -223,17 +229,7 @@ describe('BeaconSearch', () => {
   });
 
   it('starts no scan that waited for a stop when Bluetooth went off meanwhile', async () => {
-    const { plugin, search } = setUp('ios');
-    search.start();
-    await settle();
-    plugin.reportState('enabled');
-    await settle();
-    const answerStop = plugin.holdNextStop();
-
-    void search.stopBeacons();
-    search.start();
-    await settle();
-    plugin.reportState('enabled');
+    const { plugin, answerStop } = await restartWhileStopHeld();
     plugin.reportState('disabled');
     answerStop();
     await settle();
