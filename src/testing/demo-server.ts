@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import { DemoControl } from '../../demo-server/demo-control';
 import { setApiUrl } from '../app/sign-in/api-url';
 import { environment } from '../environments/environment';
