@@ -153,6 +153,13 @@ describe('DropdownDirective', () => {
       expect(view.styles()).toMatchObject({ top: '34px', bottom: '', maxHeight: '' });
     });
 
+    it('leaves a panel that was never opened unplaced and unmeasured, even on a resize', () => {
+      const view = render();
+      window.dispatchEvent(new Event('resize'));
+      expect(view.measured).toEqual([]);
+      expect(view.styles()).toEqual({ left: '', top: '', bottom: '', width: '', maxHeight: '' });
+    });
+
     it('is placed again when the window is resized', () => {
       const view = render();
       view.open();

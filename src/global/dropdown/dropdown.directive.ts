@@ -32,10 +32,13 @@ export class DropdownDirective {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
+  // A panel never opened is collapsed and out of sight: placing it would only add layout work
+  // to the first drawing of its page (the language list is on the sign-in page).
+  private opened = false;
 
   constructor() {
     effect(() => {
-      this.displayed();
+      this.opened ||= Boolean(this.displayed());
       untracked(() => this.setDropdown());
     });
 
@@ -51,12 +54,15 @@ export class DropdownDirective {
     inject(DestroyRef).onDestroy(() => window?.removeEventListener('wheel', onWheel));
   }
 
-  /** Places the panel against its trigger's current box; runs on every opening, closing and resize. */
+  /**
+   * Places the panel against its trigger's current box; runs on every opening, closing and
+   * resize once the panel has been opened.
+   */
   setDropdown(): void {
     const panel = this.host.nativeElement;
     const trigger = panel.parentElement;
     const window = this.document.defaultView;
-    if (!trigger || !window) {
+    if (!this.opened || !trigger || !window) {
       return;
     }
     const triggerBox = trigger.getBoundingClientRect();
