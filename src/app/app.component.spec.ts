@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { TranslationObject } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { provideTestTranslations } from '../testing/test-translations';
 import { AppComponent } from './app.component';
 import { InitializeService } from './shell/initialize.service';
+import { provideIonic } from './shell/ionic-setup';
 import { LanguageService } from './shell/language.service';
 import { getLegalUrl, legalLinks, type LegalLinkType } from './shell/legal-links';
 import { LocalStorageService, type StorageKey } from './shell/local-storage.service';
@@ -121,7 +121,7 @@ describe('AppComponent', () => {
       imports: [AppComponent],
       providers: [
         provideRouter([]),
-        provideIonicAngular({}),
+        provideIonic(),
         provideTestTranslations(ENGLISH),
         { provide: PlatformService, useValue: { ready, getPlatform: () => 'web', isNative: () => false } },
         { provide: SystemBarsService, useValue: { hideSplashScreen, makeBarsTransparent } },

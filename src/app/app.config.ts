@@ -1,9 +1,10 @@
 import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { ROUTES } from './app.routes';
+import { provideIonic } from './shell/ionic-setup';
 import { MergedTranslateLoader } from './shell/merged-translate.loader';
 import { RequestTimeoutInterceptor } from './shell/request-timeout.interceptor';
 import { providePopupBackButton } from './shell/platform/app-events.service';
@@ -13,7 +14,7 @@ import { AuthInterceptor } from './sign-in/auth.interceptor';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({}),
+    provideIonic(),
     provideRouter(ROUTES),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptorsFromDi()),

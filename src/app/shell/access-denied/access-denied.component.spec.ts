@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic-setup';
 import { TranslationObject } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { AuthenticationService } from '../../sign-in/authentication.service';
@@ -35,7 +35,7 @@ describe('AccessDeniedComponent', () => {
   function create(routeData: Record<string, unknown> = {}): HTMLElement {
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({}),
+        provideIonic(),
         provideTestTranslations(ENGLISH),
         { provide: ActivatedRoute, useValue: { snapshot: { data: routeData } } },
         { provide: AuthenticationService, useValue: { logout } },

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic-setup';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { AuthenticationService } from '../../sign-in/authentication.service';
 import { InitializeService } from '../initialize.service';
@@ -19,7 +19,7 @@ describe('RefreshErrorComponent', () => {
     getRefreshError.mockReturnValue(failure);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({}),
+        provideIonic(),
         provideTestTranslations(TRANSLATIONS),
         { provide: AuthenticationService, useValue: { getRefreshError, logout } },
         { provide: InitializeService, useValue: { initializeApp } },

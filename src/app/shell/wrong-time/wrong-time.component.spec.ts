@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../ionic-setup';
 import { DateTime } from 'luxon';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { InitializeService } from '../initialize.service';
@@ -27,7 +27,7 @@ describe('WrongTimeComponent', () => {
   function render(): HTMLElement {
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({}),
+        provideIonic(),
         provideTestTranslations(TRANSLATIONS),
         { provide: TimeService, useValue: { isCorrectTime, getTimes } },
         { provide: InitializeService, useValue: { initializeApp } },

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from '../../shell/ionic-setup';
 import { TranslationObject } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { provideTestTranslations } from '../../../testing/test-translations';
@@ -29,7 +29,7 @@ describe('UpdateComponent', () => {
     progress = new BehaviorSubject(0);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular({}),
+        provideIonic(),
         provideTestTranslations(TABLE),
         {
           provide: AppUpdateService,
