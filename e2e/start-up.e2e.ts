@@ -41,6 +41,22 @@ test.describe('the start-up', () => {
     await expect(page.locator('app-authentication-page')).toBeVisible();
   });
 
+  test('shows pulsing dots, never text keys, while the language tables are on their way', async ({ page }) => {
+    let releaseTables!: () => void;
+    const tablesHeld = new Promise<void>((release) => (releaseTables = release));
+    await page.route('**/i18n/*.json', async (route) => {
+      await tablesHeld;
+      await route.continue();
+    });
+    await page.goto('/');
+    const indicator = page.locator('app-root > ion-app > .start-up app-loading');
+    await expect(indicator.locator('.dot')).toHaveCount(5);
+    await expect(indicator).toHaveText('');
+
+    releaseTables();
+    await expect(page.locator('app-authentication-page')).toBeVisible();
+  });
+
   test('shows the loading page while the decision waits for the directory', async ({ page, demo }) => {
     const pair = storedPair();
     await withStoredPreferences(page, { token: pair.token, refreshToken: pair.refreshToken });

@@ -221,6 +221,14 @@ describe('AppComponent', () => {
       expect(host.querySelector('ion-router-outlet')).toBeNull();
     });
 
+    it("shows its loading indicator without texts while the language's texts are still loading, never their keys", async () => {
+      vi.mocked(language.setDefaultLanguage).mockReturnValue(new Promise(() => undefined));
+      const host = await start();
+      const indicator = host.querySelector('app-loading');
+      expect(indicator?.querySelectorAll('.dot')).toHaveLength(5);
+      expect(indicator?.textContent?.trim()).toBe('');
+    });
+
     it.each<[string, () => void]>([
       ['the platform', () => ready.mockRejectedValue(new Error('no platform'))],
       ['the splash screen', () => hideSplashScreen.mockRejectedValue(new Error('no splash'))],
