@@ -104,4 +104,16 @@ describe('loadDateLocale', () => {
     await loadDateLocale(code);
     expect(formatDate(march5, 'longDate', code)).toContain(month);
   });
+
+  it('keeps the weekday names of each language apart once all are loaded', async () => {
+    await Promise.all(LANGUAGES.map((code) => loadDateLocale(code)));
+    const weekdays = LANGUAGES.map((code) => formatDate(march5, 'EEEE', code));
+    expect(new Set(weekdays).size).toBe(weekdays.length);
+  });
+
+  it('can load a language again without breaking what it registered', async () => {
+    await loadDateLocale('fr');
+    await loadDateLocale('fr');
+    expect(formatDate(march5, 'longDate', 'fr')).toBe('5 mars 2024');
+  });
 });

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { DynamicDatePipe } from './dynamic-date.pipe';
 import { DateValue } from './format-dynamic-date';
-import { registerDateLocales } from './register-date-locales';
+import { loadAllDateLocales } from '../../testing/date-locales';
 
 @Component({
   selector: 'app-date-line',
@@ -31,7 +31,7 @@ describe('DynamicDatePipe', () => {
   let translate: TranslateService;
   let fixture: ComponentFixture<DateScreenComponent>;
 
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => loadAllDateLocales());
 
   beforeEach(() => {
     TestBed.configureTestingModule({

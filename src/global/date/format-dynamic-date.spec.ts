@@ -1,8 +1,8 @@
-import { registerDateLocales } from './register-date-locales';
+import { loadAllDateLocales } from '../../testing/date-locales';
 import { DateValue, formatDynamicDate } from './format-dynamic-date';
 
 describe('formatDynamicDate', () => {
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => loadAllDateLocales());
 
   const afternoon = new Date(2024, 2, 5, 14, 7, 9);
 
