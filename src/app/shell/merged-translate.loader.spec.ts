@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { formatDate } from '@angular/common';
+import { loadAllDateLocales } from '../../testing/date-locales';
 import { DATE_LOCALE_LOADER, loadDateLocale } from './date-locales';
 import { LANGUAGES } from './languages';
 import { MergedTranslateLoader } from './merged-translate.loader';
@@ -106,7 +107,7 @@ describe('loadDateLocale', () => {
   });
 
   it('keeps the weekday names of each language apart once all are loaded', async () => {
-    await Promise.all(LANGUAGES.map((code) => loadDateLocale(code)));
+    await loadAllDateLocales();
     const weekdays = LANGUAGES.map((code) => formatDate(march5, 'EEEE', code));
     expect(new Set(weekdays).size).toBe(weekdays.length);
   });
