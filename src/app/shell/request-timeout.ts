@@ -41,6 +41,26 @@ export function timeoutFailure(url: string | null): HttpErrorResponse {
   return new HttpErrorResponse({ status: 0, statusText: TIMEOUT_STATUS_TEXT, url: url ?? undefined, error: null });
 }
 
+/**
+ * Races an operation against a timer: past `ms` it fails with what `failure` makes, and the
+ * operation, left to end by itself, no longer changes anything.
+ */
+export function withTimeout<T>(operation: Promise<T>, ms: number, failure: () => unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(failure()), ms);
+    operation.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (reason: unknown) => {
+        clearTimeout(timer);
+        reject(reason);
+      },
+    );
+  });
+}
+
 function isClockAddress(url: string): boolean {
   const path = url.split(/[?#]/, 1)[0] ?? '';
   return path.endsWith('/ping');

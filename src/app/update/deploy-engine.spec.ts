@@ -339,6 +339,7 @@ describe('DeployEngine', () => {
         url: 'https://cdn.example/s/v2/assets/i18n/fr.json?grant=g1',
         target: `${SNAPSHOTS}/v2/assets/i18n/fr.json`,
         integrity: DIGEST,
+        timeoutMs: 120_000,
       });
       expect(fake.native.copyTo.mock.invocationCallOrder[0]).toBeLessThan(
         fake.native.downloadFile.mock.invocationCallOrder[0],
@@ -496,6 +497,39 @@ describe('DeployEngine', () => {
       expect(fake.native.downloadFile).toHaveBeenCalledTimes(20);
       expect(engine._savedPreferences.availableUpdate?.state).toBe('available');
       expect(progress.mock.calls.length).toBeLessThan(20);
+    });
+
+    it('gives up on a file that does not arrive within two minutes, and a late answer changes nothing', async () => {
+      let late: () => void = () => undefined;
+      fake.native.downloadFile.mockImplementation((options) =>
+        options.target.endsWith('/f1.js')
+          ? new Promise<DownloadedFile>((resolve) => (late = () => resolve(fake.honest(options))))
+          : Promise.resolve(fake.honest(options)),
+      );
+      const engine = await withAvailableUpdate(Array.from({ length: 25 }, (_unused, index) => entry(`f${index}.js`)));
+      const progress = vi.fn();
+      vi.useFakeTimers();
+      try {
+        const outcome = engine.downloadUpdate(progress).then(
+          () => 'downloaded',
+          (failure: Error) => failure.message,
+        );
+
+        await vi.advanceTimersByTimeAsync(119_999);
+        const early = await Promise.race([outcome, Promise.resolve('pending')]);
+        await vi.advanceTimersByTimeAsync(1);
+
+        expect(early).toBe('pending');
+        expect(await outcome).toBe('A file of the update did not arrive in time. The device may be offline.');
+        const reported = progress.mock.calls.length;
+        late();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(progress).toHaveBeenCalledTimes(reported);
+        expect(fake.native.downloadFile).toHaveBeenCalledTimes(20);
+        expect(engine._savedPreferences.availableUpdate?.state).toBe('available');
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('downloads an entry without a digest, as the update server sends them, and checks only its size', async () => {

@@ -5,6 +5,7 @@ import type {
   UpdateMethod,
   UpdateRecord,
 } from '../shell/platform/auto-update.plugin';
+import { withTimeout } from '../shell/request-timeout';
 import { isAllowedServerAddress } from '../shell/server-address';
 import { isValidDeployConfig } from './deploy-config';
 import type { DeployHost } from './deploy-host';
@@ -88,7 +89,7 @@ export class DeployEngine {
     const answer = await withTimeout(
       this.host.http.get(address.href, { 'Content-Type': 'application/json' }),
       CHECK_TIMEOUT_MS,
-      'Request timed out. The device maybe offline.',
+      () => new Error('Request timed out. The device maybe offline.'),
     );
     const body: unknown = answer.status < 500 ? JSON.parse(answer.body) : undefined;
     if (answer.status < 200 || answer.status >= 300) {
@@ -541,23 +542,6 @@ function planFile(entry: ManifestEntry, fileBase: string, snapshotDir: string): 
     throw new Error(`Manifest entry with an unusable digest: ${described}`);
   }
   return { href: entry.href, url, target, size: entry.size, integrity: entry.integrity };
-}
-
-/** Races an operation against a timer; the operation is left to end by itself and is ignored. */
-function withTimeout<T>(operation: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
-    operation.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
 }
 
 function readErrorMessage(body: unknown): unknown {

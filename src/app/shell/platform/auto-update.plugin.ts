@@ -63,6 +63,8 @@ export interface DownloadFileOptions {
   /** Absolute path of the file to write, percent-encoded as in URLs. */
   target: string;
   integrity?: string;
+  /** Past this many milliseconds without the whole body the native side gives up, leaving no file. */
+  timeoutMs?: number;
 }
 
 /** What one download wrote, which the update client checks against the snapshot's manifest. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { REQUEST_TIMEOUT_MS, timeoutFailure } from '../request-timeout';
+import { REQUEST_TIMEOUT_MS, timeoutFailure, withTimeout } from '../request-timeout';
 
 /** An answer of a direct request, whatever its status. */
 export interface DirectHttpResponse {
@@ -30,17 +30,11 @@ export class DirectHttpService {
    */
   async get(url: string, headers: Record<string, string> = {}, timeoutMs = REQUEST_TIMEOUT_MS): Promise<DirectHttpResponse> {
     // The native stack stops by itself after the time-outs; a browser's fetch is only raced.
-    const asking = CapacitorHttp.get({ url, headers, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(timeoutFailure(url)), timeoutMs);
-    });
-    let response: Awaited<typeof asking>;
-    try {
-      response = await Promise.race([asking, late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    const response = await withTimeout(
+      CapacitorHttp.get({ url, headers, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs }),
+      timeoutMs,
+      () => timeoutFailure(url),
+    );
     const data: unknown = response.data;
     return {
       status: response.status,
