@@ -76,6 +76,9 @@ export class AppComponent implements OnInit {
   async init(): Promise<void> {
     await this.step(() => this.platform.ready());
     await this.step(() => this.systemBars.hideSplashScreen());
+    // The rest of the start runs in a task of its own: the browser paints the start-up indicator
+    // and answers input in between, instead of one long task from the app's start to here.
+    await new Promise<void>((resolve) => setTimeout(resolve));
     setTimeout(() => void this.step(() => this.systemBars.makeBarsTransparent()), SYSTEM_BARS_DELAY_MS);
     this.navigation.navigate(PAGE_PATHS.loading);
     await this.step(() => this.languageService.setDefaultLanguage());
