@@ -178,23 +178,42 @@ interface MeasureSummary {
   stats: Record<'fcp' | 'ready', { ratio: number; a: { median: number }; b: { median: number } }>;
 }
 
+/**
+ * The shared measuring script on the app and the starter; "ready" is the first visible element
+ * of the app that matches the selector (the starter's first ion-content on its side).
+ */
+async function measureBeside(
+  options: StartupOptions,
+  starter: string,
+  selector: string,
+): Promise<{ worked: boolean; summary: MeasureSummary }> {
+  const scratch = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  const json = join(scratch, 'measure.json');
+  try {
+    const exit = await run('node', [
+      join(PERF_DIR, 'measure.mjs'),
+      '--a', options.appDir,
+      '--b', starter,
+      '--label-a', 'app',
+      '--label-b', 'starter',
+      '--selector-a', selector,
+      '--runs', String(Math.max(options.runs, 5)),
+      '--json', json,
+      '--chromium', options.chromium,
+    ]);
+    return { worked: exit === 0, summary: JSON.parse(readFileSync(json, 'utf8')) as MeasureSummary };
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
 /** Runs the start-up comparison; resolves with whether every run worked. */
 export async function benchStartup(options: StartupOptions): Promise<boolean> {
   const starter = starterDir();
-  const scratch = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  const json = join(scratch, 'measure.json');
-  const measured = await run('node', [
-    join(PERF_DIR, 'measure.mjs'),
-    '--a', options.appDir,
-    '--b', starter,
-    '--label-a', 'app',
-    '--label-b', 'starter',
-    '--runs', String(Math.max(options.runs, 5)),
-    '--json', json,
-    '--chromium', options.chromium,
-  ]);
-  const measure = JSON.parse(readFileSync(json, 'utf8')) as MeasureSummary;
-  rmSync(scratch, { recursive: true, force: true });
+  const { worked, summary: measure } = await measureBeside(options, starter, 'ion-content');
+  // The start-up indicator is what the app shows before its first page: its texts and the first
+  // page wait for the language's tables.
+  const { worked: indicatorWorked, summary: indicator } = await measureBeside(options, starter, 'app-loading');
 
   // The app calls the demo server, which answers any origin.
   const servers = [createServer(compressedStatic(options.appDir)), createServer(compressedStatic(starter))];
@@ -222,6 +241,7 @@ export async function benchStartup(options: StartupOptions): Promise<boolean> {
     ['initial gzip -9 (kB)', measure.a.bytes.total.gzip / 1000, measure.b.bytes.total.gzip / 1000, '<= 1.3'],
     ['FCP (ms)', measure.stats.fcp.a.median, measure.stats.fcp.b.median, 'ratio'],
     ['first ion-content visible (ms)', measure.stats.ready.a.median, measure.stats.ready.b.median, '<= 1.2'],
+    ['  start-up indicator visible (ms)', indicator.stats.ready.a.median, indicator.stats.ready.b.median, 'ratio'],
     ['Lighthouse score', of(app, (r) => r.score), of(base, (r) => r.score), '>= starter - 3'],
     ['Lighthouse LCP (ms)', of(app, (r) => r.lcp), of(base, (r) => r.lcp), '<= 1.5'],
     ['Lighthouse TBT (ms)', of(app, (r) => r.tbt), of(base, (r) => r.tbt), '<= 1.5'],
@@ -238,5 +258,5 @@ export async function benchStartup(options: StartupOptions): Promise<boolean> {
   console.log(`  largest paint of the app: ${app.at(-1)?.lcpElement}`);
   const work = app.at(-1)?.mainThread ?? {};
   console.log(`  app main thread (last run): ${Object.entries(work).map(([group, time]) => `${group} ${time.toFixed(0)} ms`).join(', ')}`);
-  return measured === 0 && app.length === options.runs && base.length === options.runs;
+  return worked && indicatorWorked && app.length === options.runs && base.length === options.runs;
 }
