@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { readBuildSettings } from './build-settings';
 import { writeBundleManifest } from './bundle-manifest';
 import { writeContentPolicy } from './content-policy';
 import { writeModulePreloads } from './module-preload';
+import { runWithBuildSettings } from './ng-target';
 
 // Builds the app with the settings taken from the environment (see README, "Build settings"),
 // writes the host page's content policy for the build's server base and a preload of every
@@ -11,19 +11,27 @@ import { writeModulePreloads } from './module-preload';
 // compares against.
 const settings = readBuildSettings(process.env);
 const extra = process.argv.slice(2);
-const args = ['ng', 'build', '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extra];
 const outputFlag = extra.find((arg) => arg.startsWith('--output-path='));
 const bundleDir = join(outputFlag ? outputFlag.slice('--output-path='.length) : 'dist/app', 'browser');
 
 // The builder's chunk optimizer joins the many small chunks it would otherwise make (a few
-// hundred bytes each, each a request of its own at start) into fewer, larger ones.
-const child = spawn('npx', args, { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
-child.on('exit', (code) => {
-  if (code === 0) {
-    writeContentPolicy(join(bundleDir, 'index.html'), settings.apiBase);
-    writeModulePreloads(join(bundleDir, 'index.html'), bundleDir);
-    const entries = writeBundleManifest(bundleDir);
-    console.log(`${entries.length} files listed in ${join(bundleDir, 'pro-manifest.json')}`);
-  }
-  process.exit(code ?? 1);
-});
+// hundred bytes each, each a request of its own at start) into fewer, larger ones. The builder
+// reads this when it loads, which is after this line.
+process.env['NG_BUILD_OPTIMIZE_CHUNKS'] = '1';
+
+runWithBuildSettings('build', extra, settings).then(
+  (built) => {
+    if (built) {
+      writeContentPolicy(join(bundleDir, 'index.html'), settings.apiBase);
+      writeModulePreloads(join(bundleDir, 'index.html'), bundleDir);
+      const entries = writeBundleManifest(bundleDir);
+      console.log(`${entries.length} files listed in ${join(bundleDir, 'pro-manifest.json')}`);
+    }
+    // The builder's workers would keep the process alive.
+    process.exit(built ? 0 : 1);
+  },
+  (failure: unknown) => {
+    console.error(failure);
+    process.exit(1);
+  },
+);

@@ -36,15 +36,11 @@ async function main(): Promise<void> {
   }
 
   // Each child leads a process group of its own, so stopping it stops what it started too
-  // (npx, the Angular CLI and its build workers).
+  // (npx, the development server and its build workers).
   const options = { stdio: 'inherit', detached: true, env: { ...process.env, DEMO_PORT: String(demo) } } as const;
   const children: ChildProcess[] = [
     spawn('npx', ['tsx', 'demo-server/main.ts'], options),
-    spawn(
-      'npx',
-      ['ng', 'serve', '--host', '127.0.0.1', '--port', String(app), '--define', `BUILD_SETTINGS=${JSON.stringify(settings)}`],
-      options,
-    ),
+    spawn('npx', ['tsx', 'scripts/serve.ts', '--host=127.0.0.1', `--port=${app}`], options),
   ];
 
   const institution = seedInstitutions()[0];
