@@ -142,6 +142,21 @@ type Fake = ReturnType<typeof fakeHost>;
 const CHECK_URL = 'https://directory.example/api/apps/student-app-v2?customer=0042&platform=android';
 const OFFER = { available: true, url: MANIFEST_URL, snapshot: 'v2', build: '1.0.27' };
 
+/**
+ * With fake timers: what the operation has come to 1 ms before the time-out ("pending" while it
+ * runs) and once the time-out has passed ("answered", or the message it failed with).
+ */
+async function aroundTimeout(operation: Promise<unknown>, timeoutMs: number): Promise<{ early: string; outcome: string }> {
+  const outcome = operation.then(
+    () => 'answered',
+    (failure: Error) => failure.message,
+  );
+  await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+  const early = await Promise.race([outcome, Promise.resolve('pending')]);
+  await vi.advanceTimersByTimeAsync(1);
+  return { early, outcome: await outcome };
+}
+
 describe('DeployEngine', () => {
   let fake: Fake;
 
@@ -287,17 +302,10 @@ describe('DeployEngine', () => {
         let late: (response: DirectHttpResponse) => void = () => undefined;
         fake.answerAt(CHECK_URL, () => new Promise((resolve) => (late = resolve)));
         const engine = engineWith();
-        const outcome = engine.checkForUpdate().then(
-          () => 'answered',
-          (failure: Error) => failure.message,
-        );
-
-        await vi.advanceTimersByTimeAsync(4999);
-        const early = await Promise.race([outcome, Promise.resolve('pending')]);
-        await vi.advanceTimersByTimeAsync(1);
+        const { early, outcome } = await aroundTimeout(engine.checkForUpdate(), 5000);
 
         expect(early).toBe('pending');
-        expect(await outcome).toBe('Request timed out. The device maybe offline.');
+        expect(outcome).toBe('Request timed out. The device maybe offline.');
         late(answer(200, OFFER));
         await vi.advanceTimersByTimeAsync(0);
         expect(engine._savedPreferences.availableUpdate).toBeUndefined();
@@ -510,17 +518,10 @@ describe('DeployEngine', () => {
       const progress = vi.fn();
       vi.useFakeTimers();
       try {
-        const outcome = engine.downloadUpdate(progress).then(
-          () => 'downloaded',
-          (failure: Error) => failure.message,
-        );
-
-        await vi.advanceTimersByTimeAsync(119_999);
-        const early = await Promise.race([outcome, Promise.resolve('pending')]);
-        await vi.advanceTimersByTimeAsync(1);
+        const { early, outcome } = await aroundTimeout(engine.downloadUpdate(progress), 120_000);
 
         expect(early).toBe('pending');
-        expect(await outcome).toBe('A file of the update did not arrive in time. The device may be offline.');
+        expect(outcome).toBe('A file of the update did not arrive in time. The device may be offline.');
         const reported = progress.mock.calls.length;
         late();
         await vi.advanceTimersByTimeAsync(0);
