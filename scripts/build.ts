@@ -3,7 +3,7 @@ import { readBuildSettings } from './build-settings';
 import { writeBundleManifest } from './bundle-manifest';
 import { writeContentPolicy } from './content-policy';
 import { writeModulePreloads } from './module-preload';
-import { runWithBuildSettings } from './ng-target';
+import { optionsOf, runWithBuildSettings } from './ng-target';
 
 // Builds the app with the settings taken from the environment (see README, "Build settings"),
 // writes the host page's content policy for the build's server base and a preload of every
@@ -11,8 +11,8 @@ import { runWithBuildSettings } from './ng-target';
 // compares against.
 const settings = readBuildSettings(process.env);
 const extra = process.argv.slice(2);
-const outputFlag = extra.find((arg) => arg.startsWith('--output-path='));
-const bundleDir = join(outputFlag ? outputFlag.slice('--output-path='.length) : 'dist/app', 'browser');
+const { outputPath } = optionsOf(extra);
+const bundleDir = join(typeof outputPath === 'string' ? outputPath : 'dist/app', 'browser');
 
 // The builder's chunk optimizer joins the many small chunks it would otherwise make (a few
 // hundred bytes each, each a request of its own at start) into fewer, larger ones. The builder
