@@ -1,14 +1,15 @@
 import { join } from 'node:path';
 import { readBuildSettings } from './build-settings';
 import { writeBundleManifest } from './bundle-manifest';
+import { writeCompileHints } from './compile-hints';
 import { writeContentPolicy } from './content-policy';
 import { writeModulePreloads } from './module-preload';
 import { optionsOf, runWithBuildSettings } from './ng-target';
 
 // Builds the app with the settings taken from the environment (see README, "Build settings"),
 // writes the host page's content policy for the build's server base and a preload of every
-// start-up chunk, then lists the bundle's files in its own manifest, which a live update
-// compares against.
+// start-up chunk, has the start-up scripts compiled as they download, then lists the bundle's
+// files in its own manifest, which a live update compares against.
 const settings = readBuildSettings(process.env);
 const extra = process.argv.slice(2);
 const { outputPath } = optionsOf(extra);
@@ -24,6 +25,7 @@ runWithBuildSettings('build', extra, settings).then(
     if (built) {
       writeContentPolicy(join(bundleDir, 'index.html'), settings.apiBase);
       writeModulePreloads(join(bundleDir, 'index.html'), bundleDir);
+      writeCompileHints(join(bundleDir, 'index.html'), bundleDir);
       const entries = writeBundleManifest(bundleDir);
       console.log(`${entries.length} files listed in ${join(bundleDir, 'pro-manifest.json')}`);
     }

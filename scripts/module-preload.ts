@@ -58,7 +58,7 @@ export function staticClosure(dir: string, entries: readonly string[]): string[]
 }
 
 /** The module scripts a host page loads. */
-function moduleScripts(html: string): string[] {
+export function moduleScripts(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*>/g)]
     .map(([tag]) => (/\btype="module"/.test(tag) ? /\bsrc="([^"]+)"/.exec(tag)?.[1] : undefined))
     .filter((src): src is string => !!src);
