@@ -82,6 +82,12 @@ test.describe('on a phone', () => {
     await page.setViewportSize(PHONE);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: /This application allows you to confirm your attendance/ })).toBeVisible();
+    // The background pictures wait for the page to be on screen, then all of them show.
+    const pictures = page.locator('.circles img');
+    await expect(pictures).toHaveCount(4);
+    await expect
+      .poll(() => pictures.evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(4);
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Continue' }).click();
     await enterInstitution(page, 'demo');

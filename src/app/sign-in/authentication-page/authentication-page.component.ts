@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../global/button/button.component';
 import { onceTrue } from '../../../global/once-true';
+import { afterNextPaint } from '../../../global/after-next-paint';
 import { DropdownComponent } from '../../../global/dropdown/dropdown.component';
 import type { DropdownOption } from '../../../global/dropdown/dropdown-option';
 import { LanguageService } from '../../shell/language.service';
@@ -52,13 +53,26 @@ export class AuthenticationPageComponent {
   // The screen starts once it is first shown and then lives as long as the page: the card may
   // cover it again after a turn back to the small layout, but hiding it must not reset it.
   protected readonly screenStarted = onceTrue(() => !this.helpShown());
+  // What the page's first look does not need (the background pictures, the screen's code on a
+  // phone) loads once the page is on screen, so that it never competes with that look.
+  protected readonly painted = signal(false);
+  private cancelPaintWait = (): void => undefined;
 
   constructor() {
     // Not field initializers: the unit-test build can leave shared constants unresolved there.
     this.rgpdLinks = legalLinks;
     this.languages = LANGUAGE_OPTIONS.map((option) => ({ ...option }));
     const changes = this.language.valueChanges.subscribe((code) => this.selectLanguage(code));
-    inject(DestroyRef).onDestroy(() => changes.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      changes.unsubscribe();
+      this.cancelPaintWait();
+    });
+  }
+
+  /** The router outlet's call once its transition has shown the page. */
+  ionViewDidEnter(): void {
+    this.cancelPaintWait();
+    this.cancelPaintWait = afterNextPaint(() => this.painted.set(true));
   }
 
   selectLanguage(code: string): void {
