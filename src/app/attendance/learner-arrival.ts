@@ -1,6 +1,9 @@
+import type { WritableSignal } from '@angular/core';
 import type { ErrorPanelData } from '../../global/error/error-panel-data';
 import { readServerError } from '../../global/server-error';
 import type { LocalStorageService } from '../shell/local-storage.service';
+import type { NavigationService } from '../shell/navigation.service';
+import { PAGE_PATHS } from '../shell/page-paths';
 import type { Rights } from '../sign-in/rights';
 import { decodeJwtPayload } from '../sign-in/token-claims';
 import type { Logo, User } from '../sign-in/user';
@@ -28,6 +31,28 @@ export async function loadLearner(
     userService.getRights(true),
   ]);
   return { user, logo, rights };
+}
+
+/** Where a signed-in page shows the learner. */
+export interface LearnerView {
+  readonly user: WritableSignal<User | undefined>;
+  readonly logo: WritableSignal<Logo | undefined>;
+  readonly rights: WritableSignal<Rights | undefined>;
+}
+
+/**
+ * Shows the learner on a page, or, when their rights give no access, sends the app to
+ * "access-denied" instead. Answers whether the page stays.
+ */
+export function showLearner(learner: Learner, view: LearnerView, navigation: Pick<NavigationService, 'navigate'>): boolean {
+  view.user.set(learner.user);
+  view.logo.set(learner.logo);
+  view.rights.set(learner.rights);
+  if (!learner.rights.access) {
+    navigation.navigate(PAGE_PATHS.accessDenied);
+    return false;
+  }
+  return true;
 }
 
 /** The error panel for a learner that could not be loaded: only a server answer has a status and a text worth showing. */

@@ -4,13 +4,12 @@ import type { ErrorPanelData } from '../../../global/error/error-panel-data';
 import type { MessagesService } from '../../../global/messages.service';
 import type { LocalStorageService } from '../../shell/local-storage.service';
 import type { NavigationService } from '../../shell/navigation.service';
-import { PAGE_PATHS } from '../../shell/page-paths';
 import type { Rights } from '../../sign-in/rights';
 import type { Logo, User } from '../../sign-in/user';
 import type { UserService } from '../../sign-in/user.service';
 import type { Course } from '../course';
 import { CourseNotSentError, type CoursesService } from '../courses.service';
-import { learnerFailure, loadLearner } from '../learner-arrival';
+import { learnerFailure, loadLearner, showLearner } from '../learner-arrival';
 import type { HomeMenu } from './home-menu';
 import { backAction, isCourseUnavailable, refreshAction, selectionTarget, signingTarget, wantedToSignTarget } from './home-steps';
 import { REFRESH_TICK_MS, refreshTickAction } from './refresh-tick';
@@ -75,16 +74,12 @@ export class HomePageState {
     this.loading.set(true);
     this.error.set(undefined);
     try {
-      const { user, logo, rights } = await loadLearner(this.deps.storage, this.deps.userService);
+      const learner = await loadLearner(this.deps.storage, this.deps.userService);
       if (this.destroyed) {
         return;
       }
-      this.user.set(user);
-      this.logo.set(logo);
-      this.rights.set(rights);
-      if (!rights.access) {
-        // The loading view stays until the access-denied page replaces this one.
-        this.deps.navigation.navigate(PAGE_PATHS.accessDenied);
+      // Without access the loading view stays until the access-denied page replaces this one.
+      if (!showLearner(learner, this, this.deps.navigation)) {
         return;
       }
       this.startRefreshInterval();

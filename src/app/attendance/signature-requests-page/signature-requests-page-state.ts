@@ -9,7 +9,7 @@ import type { Logo, User } from '../../sign-in/user';
 import type { UserService } from '../../sign-in/user.service';
 import type { SignatureRequest } from '../course';
 import type { CoursesService } from '../courses.service';
-import { learnerFailure, loadLearner } from '../learner-arrival';
+import { learnerFailure, loadLearner, showLearner } from '../learner-arrival';
 import type { SignatureStep } from '../home-page/signature-step';
 
 /** The steps an open request can be in: there is no presence to prove afterwards. */
@@ -52,15 +52,8 @@ export class SignatureRequestsPageState {
   async init(): Promise<void> {
     this.arrivalError.set(undefined);
     try {
-      const { user, logo, rights } = await loadLearner(this.deps.storage, this.deps.userService);
-      if (this.destroyed) {
-        return;
-      }
-      this.user.set(user);
-      this.logo.set(logo);
-      this.rights.set(rights);
-      if (!rights.access) {
-        this.deps.navigation.navigate(PAGE_PATHS.accessDenied);
+      const learner = await loadLearner(this.deps.storage, this.deps.userService);
+      if (this.destroyed || !showLearner(learner, this, this.deps.navigation)) {
         return;
       }
     } catch (failure: unknown) {
