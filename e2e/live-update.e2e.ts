@@ -173,9 +173,9 @@ test.describe('the live update on Android', () => {
 
     const where = await page.evaluate(() => ({
       preferences: ['token', 'refreshToken'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
-      secure: ['token', 'refreshToken'].map((key) => localStorage.getItem(`androidHost.secureStorage.capacitor-storage_${key}`)),
+      secure: JSON.parse(localStorage.getItem('androidHost.secureStorage.capacitor-storage_tokenPair') ?? 'null') as unknown,
     }));
     expect(where.preferences).toEqual([null, null]);
-    expect(where.secure).toEqual([expect.stringMatching(/^ey/), expect.stringMatching(/^ey/)]);
+    expect(where.secure).toEqual({ token: expect.stringMatching(/^ey/), refreshToken: expect.stringMatching(/^ey/) });
   });
 });

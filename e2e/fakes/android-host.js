@@ -44,6 +44,11 @@
       get: ({ key }) => ({ value: localStorage.getItem(`CapacitorStorage.${key}`) }),
       set: ({ key, value }) => localStorage.setItem(`CapacitorStorage.${key}`, value),
       remove: ({ key }) => localStorage.removeItem(`CapacitorStorage.${key}`),
+      keys: () => ({
+        keys: Object.keys(localStorage)
+          .filter((key) => key.startsWith('CapacitorStorage.'))
+          .map((key) => key.slice('CapacitorStorage.'.length)),
+      }),
     },
     SecureStorage: {
       internalGetItem: ({ prefixedKey }) => ({ data: localStorage.getItem(SECURE_PREFIX + prefixedKey) }),
