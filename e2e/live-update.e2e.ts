@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { DemoControl } from '../demo-server/demo-control';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+import { signedInPair } from './test-tokens';
 
 const SNAPSHOTS = '/data/user/0/app.student/files/live-update-snapshots';
 const SNAPSHOT_DIR = `${SNAPSHOTS}/snap-e2e`;
@@ -11,15 +12,6 @@ interface HostRecord {
   removed: string[];
   basePath: string;
   switchedTo?: string;
-}
-
-/** Signs the demo learner in on the demo server and answers the token pair the app stores. */
-async function signedInPair(demo: DemoControl): Promise<{ token: string; refreshToken: string }> {
-  const answer = await fetch(`${demo.origin}/institutions/demo/api/portal/authentication/token`, {
-    method: 'POST',
-    headers: { authorization: `QKAuth ${Buffer.from('demo123456782468').toString('base64')}`, 'x-origin': 'student' },
-  });
-  return (await answer.json()) as { token: string; refreshToken: string };
 }
 
 /**
