@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { DemoControl } from '../demo-server/demo-control';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+import { signedInPair } from './test-tokens';
 
 const SNAPSHOTS = '/data/user/0/app.student/files/live-update-snapshots';
 const SNAPSHOT_DIR = `${SNAPSHOTS}/snap-e2e`;
@@ -11,15 +12,6 @@ interface HostRecord {
   removed: string[];
   basePath: string;
   switchedTo?: string;
-}
-
-/** Signs the demo learner in on the demo server and answers the token pair the app stores. */
-async function signedInPair(demo: DemoControl): Promise<{ token: string; refreshToken: string }> {
-  const answer = await fetch(`${demo.origin}/institutions/demo/api/portal/authentication/token`, {
-    method: 'POST',
-    headers: { authorization: `QKAuth ${Buffer.from('demo123456782468').toString('base64')}`, 'x-origin': 'student' },
-  });
-  return (await answer.json()) as { token: string; refreshToken: string };
 }
 
 /**
@@ -173,9 +165,9 @@ test.describe('the live update on Android', () => {
 
     const where = await page.evaluate(() => ({
       preferences: ['token', 'refreshToken'].map((key) => localStorage.getItem(`CapacitorStorage.${key}`)),
-      secure: ['token', 'refreshToken'].map((key) => localStorage.getItem(`androidHost.secureStorage.capacitor-storage_${key}`)),
+      secure: JSON.parse(localStorage.getItem('androidHost.secureStorage.capacitor-storage_tokenPair') ?? 'null') as unknown,
     }));
     expect(where.preferences).toEqual([null, null]);
-    expect(where.secure).toEqual([expect.stringMatching(/^ey/), expect.stringMatching(/^ey/)]);
+    expect(where.secure).toEqual({ token: expect.stringMatching(/^ey/), refreshToken: expect.stringMatching(/^ey/) });
   });
 });

@@ -4,13 +4,19 @@ import { expect, withStoredPreferences } from './fixtures';
 /** Wide enough for the large sign-in layout. */
 export const DESKTOP = { width: 1280, height: 900 };
 
-/** The sign-in secrets live in the device's secure store, whose browser fallback uses localStorage too. */
-const SECRET_KEYS = new Set(['token', 'refreshToken', 'accounts']);
-
-/** What the app keeps on the device under a storage key (localStorage on the web). */
+/**
+ * What the app keeps on the device under a storage key (localStorage on the web). The sign-in
+ * secrets live in the device's secure store, whose browser fallback uses localStorage too; the
+ * two tokens share one value there.
+ */
 export function preference(page: Page, key: string): Promise<string | null> {
-  const stored = SECRET_KEYS.has(key) ? `capacitor-storage_${key}` : `CapacitorStorage.${key}`;
-  return page.evaluate((name) => localStorage.getItem(name), stored);
+  return page.evaluate((name) => {
+    if (name === 'token' || name === 'refreshToken') {
+      const pair = localStorage.getItem('capacitor-storage_tokenPair');
+      return pair === null ? null : ((JSON.parse(pair) as Record<string, string | undefined>)[name] ?? null);
+    }
+    return localStorage.getItem(name === 'accounts' ? `capacitor-storage_${name}` : `CapacitorStorage.${name}`);
+  }, key);
 }
 
 /** Types an institution code on the first step of the sign-in. */

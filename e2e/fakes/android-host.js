@@ -7,7 +7,9 @@
 // path that persistServerBasePath keeps is where the next start serves from
 // (androidHost.basePath in localStorage). A test may set window.androidHostOptions =
 // { holdDownloadsAfter: n } before the page loads: downloads after the n-th then wait until
-// window.androidHost.releaseDownloads() is called.
+// window.androidHost.releaseDownloads() is called; with { secureStoreLocked: true } the secure
+// store fails every read and write, as the Keystore can just after the device started, until
+// window.androidHost.unlockSecureStore() is called (removing a value needs no key, and works).
 (function () {
   const options = window.androidHostOptions || {};
   const UPDATE_KEY = 'androidHost.autoUpdate';
@@ -25,6 +27,8 @@
     basePath: localStorage.getItem(BASE_PATH_KEY) || '/android_asset/public',
     listeners: {},
     releaseDownloads: () => releaseGate(),
+    secureStoreLocked: !!options.secureStoreLocked,
+    unlockSecureStore: () => (host.secureStoreLocked = false),
     /** Sends an app event (pause, resume) to the listeners, as the system would. */
     emit(plugin, eventName, data) {
       for (const callback of host.listeners[`${plugin}.${eventName}`] || []) {
@@ -33,6 +37,12 @@
     },
   };
   window.androidHost = host;
+
+  function secureStoreOpen() {
+    if (host.secureStoreLocked) {
+      throw new Error('Keystore operation failed: the key is not available yet');
+    }
+  }
 
   async function sha256(buffer) {
     const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', buffer));
@@ -44,10 +54,21 @@
       get: ({ key }) => ({ value: localStorage.getItem(`CapacitorStorage.${key}`) }),
       set: ({ key, value }) => localStorage.setItem(`CapacitorStorage.${key}`, value),
       remove: ({ key }) => localStorage.removeItem(`CapacitorStorage.${key}`),
+      keys: () => ({
+        keys: Object.keys(localStorage)
+          .filter((key) => key.startsWith('CapacitorStorage.'))
+          .map((key) => key.slice('CapacitorStorage.'.length)),
+      }),
     },
     SecureStorage: {
-      internalGetItem: ({ prefixedKey }) => ({ data: localStorage.getItem(SECURE_PREFIX + prefixedKey) }),
-      internalSetItem: ({ prefixedKey, data }) => localStorage.setItem(SECURE_PREFIX + prefixedKey, data),
+      internalGetItem: ({ prefixedKey }) => {
+        secureStoreOpen();
+        return { data: localStorage.getItem(SECURE_PREFIX + prefixedKey) };
+      },
+      internalSetItem: ({ prefixedKey, data }) => {
+        secureStoreOpen();
+        localStorage.setItem(SECURE_PREFIX + prefixedKey, data);
+      },
       internalRemoveItem: ({ prefixedKey }) => {
         const success = localStorage.getItem(SECURE_PREFIX + prefixedKey) !== null;
         localStorage.removeItem(SECURE_PREFIX + prefixedKey);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthenticationService } from '../sign-in/authentication.service';
 import { makeTestToken } from '../sign-in/test-token';
+import { UnreadableTokenError } from '../sign-in/token-claims';
 import { InitializeService } from './initialize.service';
 import { LocalStorageService } from './local-storage.service';
 import { NavigationService } from './navigation.service';
@@ -94,7 +95,7 @@ describe('InitializeService', () => {
         name: 'a stored token that does not decode',
         arrange: async () => {
           await storePair('not-a-token', 'nor-this');
-          auth.checkToken.mockRejectedValue(new Error('unreadable'));
+          auth.checkToken.mockRejectedValue(new UnreadableTokenError('unreadable'));
         },
         page: 'login',
       },
@@ -139,10 +140,29 @@ describe('InitializeService', () => {
 
   it('removes a stored pair that cannot be read', async () => {
     await storePair('garbage', 'garbage');
-    auth.checkToken.mockRejectedValue(new Error('unreadable'));
+    auth.checkToken.mockRejectedValue(new UnreadableTokenError('unreadable'));
     await TestBed.inject(InitializeService).initializeApp();
     expect(await storage.getItem('token')).toBeUndefined();
     expect(await storage.getItem('refreshToken')).toBeUndefined();
+  });
+
+  it('keeps the pair when the secure store cannot be read for the moment, and signs in at the retry', async () => {
+    const pair = [learnerToken(now() + HOUR), learnerToken(now() + 30 * 24 * HOUR)] as const;
+    await storePair(...pair);
+    const refused = new Error('The Keystore refused the read');
+    auth.checkToken.mockRejectedValueOnce(refused);
+    const service = TestBed.inject(InitializeService);
+
+    await service.initializeApp();
+
+    expect(navigate.mock.calls).toEqual([['refresh-error']]);
+    expect(auth.setRefreshError).toHaveBeenCalledWith(refused);
+    expect(auth.forgetTokens).not.toHaveBeenCalled();
+    expect([await storage.getItem('token'), await storage.getItem('refreshToken')]).toEqual(pair);
+
+    // The refresh-error page's retry runs the decision again.
+    await service.initializeApp();
+    expect(navigate.mock.calls).toEqual([['refresh-error'], ['home']]);
   });
 
   it('stays where the update took over', async () => {

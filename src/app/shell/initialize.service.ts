@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthenticationService } from '../sign-in/authentication.service';
-import { decodeJwtPayload } from '../sign-in/token-claims';
+import { decodeJwtPayload, UnreadableTokenError } from '../sign-in/token-claims';
 import { LocalStorageService } from './local-storage.service';
 import { NavigationService } from './navigation.service';
 import { PAGE_PATHS, type PagePath } from './page-paths';
@@ -82,11 +82,19 @@ export class InitializeService {
     }
   }
 
-  /** A stored pair that cannot be read counts as none, and is removed. */
+  /**
+   * A stored token that does not decode counts as none, and the pair is removed. A store that
+   * cannot be read is no reason to: the Keystore and the Keychain can refuse for a moment (just
+   * after the device started), so the failure goes to the refresh-error page, whose retry reads
+   * again.
+   */
   private async hasUsableTokens(): Promise<boolean> {
     try {
       return await this.authenticationService.checkToken();
-    } catch {
+    } catch (failure) {
+      if (!(failure instanceof UnreadableTokenError)) {
+        throw failure;
+      }
       await this.authenticationService.forgetTokens();
       return false;
     }

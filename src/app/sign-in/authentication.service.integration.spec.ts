@@ -4,6 +4,7 @@ import { useDemoServer } from '../../testing/demo-server';
 import { MessagesService } from '../../global/messages.service';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
+import { SecureStorageService } from '../shell/platform/secure-storage.service';
 import type { Account } from './account';
 import { getApiUrl } from './api-url';
 import { AuthenticationService } from './authentication.service';
@@ -82,6 +83,26 @@ describe('AuthenticationService against the demo server', () => {
     expect(signIn.headers['authorization']).toBe(`QKAuth ${base64(DEMO_CODE)}`);
     expect(signIn.headers['x-origin']).toBe('student');
     expect(JSON.stringify(signIn.body ?? {})).not.toContain(DEMO_CODE);
+  });
+
+  it("never keeps one institution's access token beside another's refresh token when a store write fails", async () => {
+    await signInByCode('DEMO', DEMO_CODE);
+    await waitForAccounts('demo');
+    const secure = TestBed.inject(SecureStorageService);
+    const write = secure.set.bind(secure);
+    let writes = 0;
+    vi.spyOn(secure, 'set').mockImplementation(async (key, value) => {
+      writes += 1;
+      if (writes === 2) {
+        throw new Error('The Keystore refused the write');
+      }
+      await write(key, value);
+    });
+
+    await signInByCode('0042', OTHER_CODE);
+
+    const institutionOf = async (key: 'token' | 'refreshToken') => decodeJwtPayload(await storage.getItem(key)).client?.id;
+    expect(await institutionOf('refreshToken')).toBe(await institutionOf('token'));
   });
 
   it('signs in by e-mail and password and keeps the pair and the account', async () => {

@@ -15,6 +15,7 @@ import { ErrorService } from './error.service';
 import type { AuthParameters } from './login-modes';
 import { PortalApiService, type TokenPair } from './portal-api.service';
 import { makeTestToken } from './test-token';
+import { UnreadableTokenError } from './token-claims';
 import { UserService } from './user.service';
 
 const NOW = new Date('2026-03-02T10:00:00Z');
@@ -86,6 +87,19 @@ class FakeStore {
 
   async removeItem(key: string): Promise<void> {
     this.values.delete(key);
+  }
+
+  async getTokenPair(): Promise<{ token?: string; refreshToken?: string }> {
+    return { token: this.values.get('token'), refreshToken: this.values.get('refreshToken') };
+  }
+
+  async setTokenPair(access: string, refreshToken: string): Promise<void> {
+    this.putPair({ token: access, refreshToken });
+  }
+
+  async removeTokenPair(): Promise<void> {
+    this.values.delete('token');
+    this.values.delete('refreshToken');
   }
 
   accounts(): Account[] {
@@ -533,10 +547,17 @@ describe('AuthenticationService', () => {
       expect(resetData).toHaveBeenCalledTimes(access ? 1 : 0);
     });
 
-    it('fails when the stored access token does not decode', async () => {
+    it('fails as an unreadable token when the stored access token does not decode', async () => {
       store.values.set('token', 'garbage');
 
-      await expect(service.checkToken()).rejects.toThrow();
+      await expect(service.checkToken()).rejects.toBeInstanceOf(UnreadableTokenError);
+    });
+
+    it("fails with the store's own failure when the store cannot be read", async () => {
+      const refused = new Error('The Keychain refused the read');
+      vi.spyOn(store, 'getTokenPair').mockRejectedValue(refused);
+
+      await expect(service.checkToken()).rejects.toBe(refused);
     });
   });
 

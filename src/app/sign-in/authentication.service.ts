@@ -252,14 +252,14 @@ export class AuthenticationService {
 
   /**
    * Whether a usable token pair is stored: a valid learner access token, or a valid refresh
-   * token to get one. Throws when a stored token that has to be read does not decode.
+   * token to get one. Throws an UnreadableTokenError when a stored token that has to be read
+   * does not decode, and the store's own failure when the store cannot be read.
    */
   async checkToken(): Promise<boolean> {
-    const token = await this.localStorage.getItem('token');
+    const { token, refreshToken } = await this.localStorage.getTokenPair();
     if (!token) {
       return false;
     }
-    const refreshToken = await this.localStorage.getItem('refreshToken');
     this.userService.resetData();
     if (!refreshToken) {
       return isValidStudentToken(token);
@@ -339,7 +339,7 @@ export class AuthenticationService {
   }
 
   /**
-   * Stores the pair, access token first. Throws before storing anything unless both tokens
+   * Stores the pair, both tokens at once. Throws before storing anything unless both tokens
    * decode and the access token is a learner's, so a wrong answer never leaves half a sign-in.
    */
   async saveToken(pair: TokenPair): Promise<void> {
@@ -446,8 +446,7 @@ export class AuthenticationService {
 
   /** Removes the stored token pair, as when it cannot be read; the account list stays. */
   async forgetTokens(): Promise<void> {
-    await this.localStorage.removeItem('token');
-    await this.localStorage.removeItem('refreshToken');
+    await this.localStorage.removeTokenPair();
   }
 
   /**
@@ -680,9 +679,9 @@ export class AuthenticationService {
     }
   }
 
+  /** Both tokens in one write: a failure midway never pairs one institution's with another's. */
   private async storePair(pair: TokenPair): Promise<void> {
-    await this.localStorage.setItem('token', pair.token);
-    await this.localStorage.setItem('refreshToken', pair.refreshToken);
+    await this.localStorage.setTokenPair(pair.token, pair.refreshToken);
   }
 
   private async removeAccountOf(refreshToken: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 
 import { encodeBytes, encodeSegment, makeTestToken } from './test-token';
-import { decodeJwtPayload } from './token-claims';
+import { decodeJwtPayload, UnreadableTokenError } from './token-claims';
 
 describe('decodeJwtPayload', () => {
   it('reads the claims of a token', () => {
@@ -54,8 +54,8 @@ describe('decodeJwtPayload', () => {
     ['a JSON number', `header.${encodeSegment(42)}.signature`],
     ['JSON null', `header.${encodeSegment(null)}.signature`],
     ['a JSON list', `header.${encodeSegment([1, 2])}.signature`],
-  ])('fails on %s', (_case, token) => {
-    expect(() => decodeJwtPayload(token)).toThrowError();
+  ])('fails on %s, as a token that cannot be read', (_case, token) => {
+    expect(() => decodeJwtPayload(token)).toThrowError(UnreadableTokenError);
   });
 
   it('keeps the token out of its failure message', () => {

@@ -12,6 +12,14 @@ export interface TokenClaims {
   readonly entity?: { readonly id?: string | number };
 }
 
+/**
+ * A token text that cannot be read. Kept apart from a failure of the store that held it: a
+ * token that does not decode never will, while a store may answer at the next try.
+ */
+export class UnreadableTokenError extends Error {
+  override readonly name = 'UnreadableTokenError';
+}
+
 const BASE64_ALPHABET = /^[A-Za-z0-9+/]*$/;
 
 // Institution and learner names are UTF-8; fatal makes a payload that is not text a failure.
@@ -24,15 +32,15 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
  */
 export function decodeJwtPayload(token: string | null | undefined): TokenClaims {
   if (typeof token !== 'string') {
-    throw new Error('No token to decode');
+    throw new UnreadableTokenError('No token to decode');
   }
   const segment = token.split('.')[1];
   if (segment === undefined) {
-    throw new Error('The token has no payload segment');
+    throw new UnreadableTokenError('The token has no payload segment');
   }
   const base64 = segment.replace(/-/g, '+').replace(/_/g, '/').replace(/={1,2}$/, '');
   if (!BASE64_ALPHABET.test(base64)) {
-    throw new Error('The token payload is not base64url');
+    throw new UnreadableTokenError('The token payload is not base64url');
   }
   let payload: unknown;
   try {
@@ -40,10 +48,10 @@ export function decodeJwtPayload(token: string | null | undefined): TokenClaims 
     const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
     payload = JSON.parse(utf8.decode(bytes));
   } catch {
-    throw new Error('The token payload is not readable JSON');
+    throw new UnreadableTokenError('The token payload is not readable JSON');
   }
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
-    throw new Error('The token payload is not a record');
+    throw new UnreadableTokenError('The token payload is not a record');
   }
   return payload as TokenClaims;
 }

@@ -16,4 +16,14 @@ export class PreferencesService {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }
+
+  /** Every key the store holds. */
+  async keys(): Promise<string[]> {
+    const { keys } = await Preferences.keys();
+    // An answer without its list must not pass for an empty store, which counts as a new install.
+    if (!Array.isArray(keys)) {
+      throw new Error('The preferences store listed no keys');
+    }
+    return keys;
+  }
 }

@@ -48,6 +48,10 @@ class MemoryPreferences {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
 }
 
 const NOW = DateTime.fromISO('2026-03-10T12:00:00');
@@ -62,6 +66,7 @@ function account(id: string, name: string, expiresAt: DateTime): Account {
 
 describe('AccountsComponent', () => {
   let secrets: MemoryPreferences;
+  let preferences: MemoryPreferences;
   let navigate: ReturnType<typeof vi.fn<(path: string) => void>>;
   let errorMessage: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<AccountsComponent>;
@@ -69,13 +74,16 @@ describe('AccountsComponent', () => {
 
   beforeEach(() => {
     secrets = new MemoryPreferences();
+    // A device the app has run on before: a preferences store without any of its keys is a new install.
+    preferences = new MemoryPreferences();
+    preferences.values.set('readRGPD', 'true');
     navigate = vi.fn();
     errorMessage = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideLearnerHttp(),
         provideTestTranslations(TRANSLATIONS),
-        { provide: PreferencesService, useValue: new MemoryPreferences() },
+        { provide: PreferencesService, useValue: preferences },
         { provide: SecureStorageService, useValue: secrets },
         { provide: PlatformService, useValue: { getPlatform: () => 'web', isNative: () => false, ready: async () => undefined } },
         { provide: NavigationService, useValue: { navigate } },
@@ -88,8 +96,8 @@ describe('AccountsComponent', () => {
   async function open(current: { client: string; expiresAt: DateTime } | undefined, stored: unknown): Promise<void> {
     if (current) {
       const refreshToken = refreshTokenOf(current.client, current.expiresAt);
-      secrets.values.set('token', makeTestToken({ type: 'student', client: { id: current.client } }));
-      secrets.values.set('refreshToken', refreshToken);
+      const token = makeTestToken({ type: 'student', client: { id: current.client } });
+      secrets.values.set('tokenPair', JSON.stringify({ token, refreshToken }));
     }
     secrets.values.set('accounts', JSON.stringify(stored));
     // The start-up reads the stored list into the service before any page shows.
@@ -118,6 +126,11 @@ describe('AccountsComponent', () => {
       throw new Error(`No ${kind} button for ${id}`);
     }
     return found;
+  }
+
+  /** A token as the secure store holds it, in the pair's one value. */
+  function storedToken(key: 'token' | 'refreshToken'): string | undefined {
+    return (JSON.parse(secrets.values.get('tokenPair') ?? '{}') as Record<string, string | undefined>)[key];
   }
 
   function storedIds(): string[] {
@@ -200,7 +213,7 @@ describe('AccountsComponent', () => {
       });
 
       it('asks, then removes only that entry and leaves the stored tokens alone', async () => {
-        const tokens = [secrets.values.get('token'), secrets.values.get('refreshToken')];
+        const tokens = [storedToken('token'), storedToken('refreshToken')];
         rowButton('wxyz', 'delete').click();
         fixture.detectChanges();
         const popup = host.querySelector('.delete-popup');
@@ -211,7 +224,7 @@ describe('AccountsComponent', () => {
         await settle();
         expect(rows().map(({ id }) => id)).toEqual(['efgh']);
         expect(host.querySelector('.delete-popup')).toBeNull();
-        expect([secrets.values.get('token'), secrets.values.get('refreshToken')]).toEqual(tokens);
+        expect([storedToken('token'), storedToken('refreshToken')]).toEqual(tokens);
         expect(navigate).not.toHaveBeenCalled();
       });
 
@@ -230,8 +243,8 @@ describe('AccountsComponent', () => {
       await open({ client: 'abcd', expiresAt: NOW.plus({ days: 25 }) }, [account('abcd', 'Current', NOW.plus({ days: 25 }))]);
       host.querySelector<HTMLElement>('.add-button button')?.click();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('login'));
-      expect(secrets.values.has('token')).toBe(false);
-      expect(secrets.values.has('refreshToken')).toBe(false);
+      expect(storedToken('token')).toBeUndefined();
+      expect(storedToken('refreshToken')).toBeUndefined();
       expect(storedIds()).toEqual(['abcd']);
     });
   });
@@ -261,7 +274,7 @@ describe('AccountsComponent', () => {
     }
 
     function currentInstitution(): string | undefined {
-      return decodeJwtPayload(secrets.values.get('refreshToken')).client?.id;
+      return decodeJwtPayload(storedToken('refreshToken')).client?.id;
     }
 
     it('switches to a live account and starts the app over for it', async () => {
@@ -302,8 +315,8 @@ describe('AccountsComponent', () => {
 
         rowButton('demo', 'connect').click();
         await vi.waitFor(() => expect(navigate.mock.calls.map(([path]) => path)).toEqual(['login', 'loading', 'login']));
-        expect(secrets.values.has('token')).toBe(false);
-        expect(secrets.values.has('refreshToken')).toBe(false);
+        expect(storedToken('token')).toBeUndefined();
+        expect(storedToken('refreshToken')).toBeUndefined();
         expect(service.getInstitutionCode()).toBe('demo');
         expect(await demo.requests('/token/refresh')).toEqual([]);
       } finally {
