@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { DemoControl } from '../demo-server/demo-control';
+import type { LiveUpdateOffer } from '../demo-server/update.routes';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
 
 const SNAPSHOTS = '/data/user/0/app.student/files/live-update-snapshots';
@@ -26,7 +27,11 @@ async function signedInPair(demo: DemoControl): Promise<{ token: string; refresh
  * Starts the app as the Android app would, signed in by an earlier version that kept the tokens
  * in the preferences store, with downloads held after the first one.
  */
-async function startOnAndroid(page: Page, demo: DemoControl, hostOptions: { holdDownloadsAfter?: number } = { holdDownloadsAfter: 1 }): Promise<void> {
+async function startOnAndroid(
+  page: Page,
+  demo: DemoControl,
+  hostOptions: { holdDownloadsAfter?: number; checksDigests?: boolean } = { holdDownloadsAfter: 1 },
+): Promise<void> {
   const pair = await signedInPair(demo);
   await withStoredPreferences(page, { readRGPD: 'true', token: pair.token, refreshToken: pair.refreshToken });
   await page.addInitScript((options) => {
@@ -137,8 +142,9 @@ test.describe('the live update on Android', () => {
 
   test('refuses a snapshot whose file arrives short, and the next start still runs the snapshot before it', async ({ page, demo }) => {
     await runningSnapshot(page, 'snap-old');
-    await demo.offerLiveUpdate({ snapshot: 'snap-e2e', build: '1.0.27', withoutDigests: true, shortFile: 'main-demo.js' });
-    await startOnAndroid(page, demo, {});
+    await demo.offerLiveUpdate({ snapshot: 'snap-e2e', build: '1.0.27', shortFile: 'main-demo.js' });
+    // A native side that writes what it fetched and leaves the check to the update client.
+    await startOnAndroid(page, demo, { checksDigests: false });
 
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-toast')).toContainText('An error has occurred');
@@ -166,6 +172,33 @@ test.describe('the live update on Android', () => {
     expect(nextStart.switchedTo).toBeUndefined();
     expect((await savedUpdatePreferences(page)).currentVersionId).toBe('snap-old');
   });
+
+  for (const [name, odd] of [
+    ['a manifest of sizes only', { withoutDigests: true }],
+    ['a manifest without its signature', { signature: 'missing' }],
+    ['a manifest signed by a stranger', { signature: 'stranger' }],
+    [
+      'a signed manifest with an entry added afterwards',
+      { signature: 'without-extra-entries', extraEntries: [{ href: 'main-added.js', size: 3, integrity: `sha256-${'A'.repeat(43)}=` }] },
+    ],
+    ['a manifest that names a file twice', { extraEntries: [{ href: 'Index.html', size: 3, integrity: `sha256-${'A'.repeat(43)}=` }] }],
+  ] as [string, Partial<LiveUpdateOffer>][]) {
+    test(`refuses ${name} before it fetches any file: the learner is told and goes home`, async ({ page, demo }) => {
+      await demo.offerLiveUpdate({ snapshot: 'snap-e2e', build: '1.0.27', ...odd });
+      await startOnAndroid(page, demo, {});
+
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-toast')).toContainText('An error has occurred');
+      const host = await hostRecord(page);
+      expect(host.downloads).toEqual([]);
+      expect(host.switchedTo).toBeUndefined();
+      const fetched = (await demo.requests('/api/snapshots/snap-e2e/')).map((request) => request.path.split('/').pop());
+      expect(fetched.filter((file) => !file?.startsWith('pro-manifest.json'))).toEqual([]);
+      expect((await savedUpdatePreferences(page)).updates).toEqual({});
+      const errors = await demo.requests('/institutions/demo/api/student/app/errors');
+      expect(errors.map((request) => request.body)).toEqual([expect.objectContaining({ name: 'AppUpdateError', info1: '1.0.27' })]);
+    });
+  }
 
   test('moves the tokens an earlier version kept in the preferences store into the secure store', async ({ page, demo }) => {
     await startOnAndroid(page, demo);
