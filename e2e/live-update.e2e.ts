@@ -1,7 +1,10 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { DemoControl } from '../demo-server/demo-control';
+import { DEMO_UPDATE_SIGNING_KEY } from '../demo-server/demo-update-key';
 import type { LiveUpdateOffer } from '../demo-server/update.routes';
+import { isPublishedManifest } from '../src/app/update/manifest-signature';
+import { DEMO_UPDATE_PUBLIC_KEY } from '../src/environments/demo-settings';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
 
 const SNAPSHOTS = '/data/user/0/app.student/files/live-update-snapshots';
@@ -199,6 +202,18 @@ test.describe('the live update on Android', () => {
       expect(errors.map((request) => request.body)).toEqual([expect.objectContaining({ name: 'AppUpdateError', info1: '1.0.27' })]);
     });
   }
+
+  test('is published by a build that signs its own manifest, and whose scripts hold no signing key', async ({ request }) => {
+    const manifest = (await (await request.get('/pro-manifest.json')).json()) as { href: string }[];
+    const signature = await (await request.get('/pro-manifest.json.sig')).text();
+
+    expect(isPublishedManifest(manifest, signature, DEMO_UPDATE_PUBLIC_KEY)).toBe(true);
+    const scripts = manifest.filter(({ href }) => href.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const { href } of scripts) {
+      expect(await (await request.get(`/${href}`)).text(), href).not.toContain(DEMO_UPDATE_SIGNING_KEY);
+    }
+  });
 
   test('moves the tokens an earlier version kept in the preferences store into the secure store', async ({ page, demo }) => {
     await startOnAndroid(page, demo);
