@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { isPublishedManifest } from '../src/app/update/manifest-signature';
+import { DEMO_UPDATE_PUBLIC_KEY } from '../src/environments/demo-settings';
 import { DemoControl } from './demo-control';
 import { startDemoServer, type DemoServer } from './demo-server';
+import type { ManifestSignatureKind } from './update.routes';
 
 describe('the demo update server', () => {
   let server: DemoServer;
@@ -115,5 +118,55 @@ describe('the demo update server', () => {
     const { url } = (await (await check('customer=demo&platform=android')).json()) as { url: string };
 
     assert.deepEqual(await (await fetch(url)).json(), [odd]);
+  });
+
+  /** The offered manifest, the text of the signature beside it and that file's status. */
+  async function signedManifest(): Promise<{ manifest: unknown; status: number; signature: string; unsigned: number }> {
+    const { url } = (await (await check('customer=demo&platform=android')).json()) as { url: string };
+    const manifestAnswer = await fetch(url);
+    const beside = new URL('pro-manifest.json.sig', manifestAnswer.url);
+    beside.search = new URL(manifestAnswer.url).search;
+    const signatureAnswer = await fetch(beside);
+    beside.search = '';
+    return {
+      manifest: await manifestAnswer.json(),
+      status: signatureAnswer.status,
+      signature: await signatureAnswer.text(),
+      unsigned: (await fetch(beside)).status,
+    };
+  }
+
+  it('signs the manifest it serves with the demo key, beside it and behind the same address signature', async () => {
+    await control.offerLiveUpdate({ snapshot: 'snap-7', build: '1.0.27', files: { 'main.js': 'one();' } });
+
+    const { manifest, status, signature, unsigned } = await signedManifest();
+
+    assert.equal(status, 200);
+    assert.equal(isPublishedManifest(manifest, signature, DEMO_UPDATE_PUBLIC_KEY), true);
+    assert.equal(unsigned, 403);
+  });
+
+  const odd = { href: 'extra.js', size: 1, integrity: `sha256-${'A'.repeat(43)}=` };
+  for (const [kind, served] of [
+    ['missing', 404],
+    ['stranger', 200],
+    ['without-extra-entries', 200],
+  ] as [ManifestSignatureKind, number][]) {
+    it(`serves a manifest that the demo key does not sign, of the kind "${kind}", when a test asks for it`, async () => {
+      await control.offerLiveUpdate({ snapshot: 'snap-7', build: '1.0.27', files: { 'main.js': 'one();' }, extraEntries: [odd], signature: kind });
+
+      const { manifest, status, signature } = await signedManifest();
+
+      assert.equal(status, served);
+      assert.equal(isPublishedManifest(manifest, signature, DEMO_UPDATE_PUBLIC_KEY), false);
+      if (kind === 'without-extra-entries') {
+        const published = (manifest as unknown[]).slice(0, -1);
+        assert.equal(isPublishedManifest(published, signature, DEMO_UPDATE_PUBLIC_KEY), true);
+      }
+    });
+  }
+
+  it('refuses an unknown kind of signature', async () => {
+    await assert.rejects(control.offerLiveUpdate({ snapshot: 'snap-7', build: '1.0.27', signature: 'forged' as ManifestSignatureKind }));
   });
 });

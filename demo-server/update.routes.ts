@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { Router } from 'express';
+import { manifestSignature, newUpdateKeyPair } from '../scripts/update-signing';
 import type { DemoContext } from './demo-server';
 import type { DemoState } from './demo-state';
+import { DEMO_UPDATE_SIGNING_KEY } from './demo-update-key';
 import type { DemoInstitution } from './seed';
 
 /** The only application name the demo update server knows. */
@@ -15,11 +17,23 @@ export interface LiveUpdateOffer {
   files?: Record<string, string>;
   /** Entries added to the manifest exactly as given (odd hrefs, missing digests). */
   extraEntries?: unknown[];
-  /** A manifest of `href` and `size` only, as the production update server publishes it. */
+  /** A manifest of `href` and `size` only, as update servers published before digests. */
   withoutDigests?: boolean;
   /** Path of one file served one byte short of what the manifest says, as a cut transfer leaves it. */
   shortFile?: string;
+  /**
+   * The manifest's signature beside it: by the demo key (the default), none at all, by a key
+   * nobody trusts, or the demo key's signature of the manifest without its extra entries, as if
+   * someone had added them to a published manifest.
+   */
+  signature?: ManifestSignatureKind;
 }
+
+export const MANIFEST_SIGNATURE_KINDS = ['demo', 'missing', 'stranger', 'without-extra-entries'] as const;
+export type ManifestSignatureKind = (typeof MANIFEST_SIGNATURE_KINDS)[number];
+
+// A key that no build trusts, made afresh at each start.
+const STRANGER_KEY = newUpdateKeyPair().signingKey;
 
 const DEFAULT_FILES: Record<string, string> = {
   'index.html': '<!doctype html><html lang="en"><head><title>Student</title></head><body><app-root></app-root></body></html>',
@@ -50,9 +64,24 @@ export function offerManifest(offer: LiveUpdateOffer): unknown[] {
   return [...entries, ...(offer.extraEntries ?? [])];
 }
 
+/** The signature file beside the offered manifest; undefined when the offer has none. */
+export function offerSignature(offer: LiveUpdateOffer): string | undefined {
+  switch (offer.signature ?? 'demo') {
+    case 'missing':
+      return undefined;
+    case 'stranger':
+      return manifestSignature(offerManifest(offer), STRANGER_KEY);
+    case 'without-extra-entries':
+      return manifestSignature(offerManifest({ ...offer, extraEntries: [] }), DEMO_UPDATE_SIGNING_KEY);
+    default:
+      return manifestSignature(offerManifest(offer), DEMO_UPDATE_SIGNING_KEY);
+  }
+}
+
 /**
  * The update server on the directory's base: the update check, then the snapshot's manifest
- * behind a redirect to a signed address, and its files beside it, which need the same signature.
+ * behind a redirect to a signed address, with the publisher's signature of it and its files
+ * beside it, which need the same address signature.
  */
 export function updateRoutes({ state, origin }: DemoContext): Router {
   const router = Router();
@@ -105,6 +134,15 @@ export function updateRoutes({ state, origin }: DemoContext): Router {
       response.json(offerManifest(offer));
       return;
     }
+    if (path === 'pro-manifest.json.sig') {
+      const signature = offerSignature(offer);
+      if (signature === undefined) {
+        response.status(404).json({ message: 'Not in the snapshot' });
+      } else {
+        response.type('text/plain').send(signature);
+      }
+      return;
+    }
     const text = (offer.files ?? DEFAULT_FILES)[path];
     if (text === undefined) {
       response.status(404).json({ message: 'Not in the snapshot' });
@@ -127,6 +165,10 @@ export function liveUpdateControlRoutes({ state }: DemoContext): Router {
       response.status(400).json({ message: 'snapshot and build are required texts' });
       return;
     }
+    if (offer.signature !== undefined && !(MANIFEST_SIGNATURE_KINDS as readonly unknown[]).includes(offer.signature)) {
+      response.status(400).json({ message: `signature is one of ${MANIFEST_SIGNATURE_KINDS.join(', ')}` });
+      return;
+    }
     offers.set(state.institutions, {
       snapshot: offer.snapshot,
       build: offer.build,
@@ -134,6 +176,7 @@ export function liveUpdateControlRoutes({ state }: DemoContext): Router {
       extraEntries: offer.extraEntries,
       withoutDigests: offer.withoutDigests === true,
       shortFile: typeof offer.shortFile === 'string' ? offer.shortFile : undefined,
+      signature: offer.signature,
     });
     response.status(204).end();
   });

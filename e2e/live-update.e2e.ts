@@ -1,6 +1,10 @@
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { DemoControl } from '../demo-server/demo-control';
+import { DEMO_UPDATE_SIGNING_KEY } from '../demo-server/demo-update-key';
+import type { LiveUpdateOffer } from '../demo-server/update.routes';
+import { isPublishedManifest } from '../src/app/update/manifest-signature';
+import { DEMO_UPDATE_PUBLIC_KEY } from '../src/environments/demo-settings';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
 import { signedInPair } from './test-tokens';
 
@@ -18,7 +22,11 @@ interface HostRecord {
  * Starts the app as the Android app would, signed in by an earlier version that kept the tokens
  * in the preferences store, with downloads held after the first one.
  */
-async function startOnAndroid(page: Page, demo: DemoControl, hostOptions: { holdDownloadsAfter?: number } = { holdDownloadsAfter: 1 }): Promise<void> {
+async function startOnAndroid(
+  page: Page,
+  demo: DemoControl,
+  hostOptions: { holdDownloadsAfter?: number; checksDigests?: boolean } = { holdDownloadsAfter: 1 },
+): Promise<void> {
   const pair = await signedInPair(demo);
   await withStoredPreferences(page, { readRGPD: 'true', token: pair.token, refreshToken: pair.refreshToken });
   await page.addInitScript((options) => {
@@ -129,8 +137,9 @@ test.describe('the live update on Android', () => {
 
   test('refuses a snapshot whose file arrives short, and the next start still runs the snapshot before it', async ({ page, demo }) => {
     await runningSnapshot(page, 'snap-old');
-    await demo.offerLiveUpdate({ snapshot: 'snap-e2e', build: '1.0.27', withoutDigests: true, shortFile: 'main-demo.js' });
-    await startOnAndroid(page, demo, {});
+    await demo.offerLiveUpdate({ snapshot: 'snap-e2e', build: '1.0.27', shortFile: 'main-demo.js' });
+    // A native side that writes what it fetched and leaves the check to the update client.
+    await startOnAndroid(page, demo, { checksDigests: false });
 
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-toast')).toContainText('An error has occurred');
@@ -157,6 +166,45 @@ test.describe('the live update on Android', () => {
     expect(nextStart.removed).not.toContain(`${SNAPSHOTS}/snap-old`);
     expect(nextStart.switchedTo).toBeUndefined();
     expect((await savedUpdatePreferences(page)).currentVersionId).toBe('snap-old');
+  });
+
+  for (const [name, odd] of [
+    ['a manifest of sizes only', { withoutDigests: true }],
+    ['a manifest without its signature', { signature: 'missing' }],
+    ['a manifest signed by a stranger', { signature: 'stranger' }],
+    [
+      'a signed manifest with an entry added afterwards',
+      { signature: 'without-extra-entries', extraEntries: [{ href: 'main-added.js', size: 3, integrity: `sha256-${'A'.repeat(43)}=` }] },
+    ],
+    ['a manifest that names a file twice', { extraEntries: [{ href: 'Index.html', size: 3, integrity: `sha256-${'A'.repeat(43)}=` }] }],
+  ] as [string, Partial<LiveUpdateOffer>][]) {
+    test(`refuses ${name} before it fetches any file: the learner is told and goes home`, async ({ page, demo }) => {
+      await demo.offerLiveUpdate({ snapshot: 'snap-e2e', build: '1.0.27', ...odd });
+      await startOnAndroid(page, demo, {});
+
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('app-toast')).toContainText('An error has occurred');
+      const host = await hostRecord(page);
+      expect(host.downloads).toEqual([]);
+      expect(host.switchedTo).toBeUndefined();
+      const fetched = (await demo.requests('/api/snapshots/snap-e2e/')).map((request) => request.path.split('/').pop());
+      expect(fetched.filter((file) => !file?.startsWith('pro-manifest.json'))).toEqual([]);
+      expect((await savedUpdatePreferences(page)).updates).toEqual({});
+      const errors = await demo.requests('/institutions/demo/api/student/app/errors');
+      expect(errors.map((request) => request.body)).toEqual([expect.objectContaining({ name: 'AppUpdateError', info1: '1.0.27' })]);
+    });
+  }
+
+  test('is published by a build that signs its own manifest, and whose scripts hold no signing key', async ({ request }) => {
+    const manifest = (await (await request.get('/pro-manifest.json')).json()) as { href: string }[];
+    const signature = await (await request.get('/pro-manifest.json.sig')).text();
+
+    expect(isPublishedManifest(manifest, signature, DEMO_UPDATE_PUBLIC_KEY)).toBe(true);
+    const scripts = manifest.filter(({ href }) => href.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const { href } of scripts) {
+      expect(await (await request.get(`/${href}`)).text(), href).not.toContain(DEMO_UPDATE_SIGNING_KEY);
+    }
   });
 
   test('moves the tokens an earlier version kept in the preferences store into the secure store', async ({ page, demo }) => {

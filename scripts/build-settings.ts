@@ -2,6 +2,7 @@ import type { BuildSettings } from '../src/environments/build-settings';
 import { demoPort, demoSettings } from '../src/environments/demo-settings';
 import { isAllowedServerAddress } from '../src/app/shell/server-address';
 import type { UpdateMethod } from '../src/app/shell/platform/auto-update.plugin';
+import { isUpdatePublicKey } from './update-signing';
 
 type Env = Record<string, string | undefined>;
 
@@ -15,6 +16,7 @@ export const SETTING_VARIABLES = [
   'APP_UPDATE_METHOD',
   'APP_UPDATE_MAX_VERSIONS',
   'APP_UPDATE_MIN_BACKGROUND',
+  'APP_UPDATE_PUBLIC_KEY',
   'APP_PASSPHRASE_CHECK_CODE',
   'APP_PASSPHRASE_SIGNATURE',
   'APP_PASSPHRASE_DOCUMENT',
@@ -48,8 +50,9 @@ function wholeNumber(name: string, value: string | undefined, fallback: number):
 export function readBuildSettings(env: Env): BuildSettings {
   const pick = (name: (typeof SETTING_VARIABLES)[number], fallback: string): string => env[name] || fallback;
   const demo = demoSettings(demoPort(env));
+  const apiBase = pick('APP_API_BASE', demo.apiBase).replace(/\/+$/, '');
   const settings: BuildSettings = {
-    apiBase: pick('APP_API_BASE', demo.apiBase).replace(/\/+$/, ''),
+    apiBase,
     captchaSiteKey: pick('APP_CAPTCHA_SITE_KEY', demo.captchaSiteKey),
     update: {
       appId: pick('APP_UPDATE_APP_ID', demo.update.appId),
@@ -62,6 +65,9 @@ export function readBuildSettings(env: Env): BuildSettings {
         env['APP_UPDATE_MIN_BACKGROUND'],
         demo.update.minBackgroundDuration,
       ),
+      // The demo key's signing half is public: only a build for the demo server may trust it.
+      // Any other build without a key of its own installs no live update.
+      publicKey: pick('APP_UPDATE_PUBLIC_KEY', apiBase === demo.apiBase ? demo.update.publicKey : '').toLowerCase(),
     },
     passphrasePieces: {
       checkCode: pick('APP_PASSPHRASE_CHECK_CODE', demo.passphrasePieces.checkCode),
@@ -80,6 +86,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     if (!isAllowedServerAddress(address)) {
       throw new Error(`${name} must be an https address (plain http only on loopback)`);
     }
+  }
+  if (settings.update.publicKey !== '' && !isUpdatePublicKey(settings.update.publicKey)) {
+    throw new Error('APP_UPDATE_PUBLIC_KEY must be an Ed25519 public key in 64 hexadecimal digits');
   }
   if (!isUpdateMethod(settings.update.updateMethod)) {
     throw new Error(`APP_UPDATE_METHOD must be one of ${UPDATE_METHODS.join(', ')}`);

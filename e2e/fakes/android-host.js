@@ -5,10 +5,12 @@
 // (window.androidHost), fetches files for real and answers the byte count and SHA-256 digest of
 // what it wrote, refusing at once a body whose digest differs from the one it is given. The base
 // path that persistServerBasePath keeps is where the next start serves from
-// (androidHost.basePath in localStorage). A test may set window.androidHostOptions =
-// { holdDownloadsAfter: n } before the page loads: downloads after the n-th then wait until
-// window.androidHost.releaseDownloads() is called; with { secureStoreLocked: true } the secure
-// store fails every read and write, as the Keystore can just after the device started, until
+// (androidHost.basePath in localStorage). A test may set window.androidHostOptions before the
+// page loads: with { holdDownloadsAfter: n } downloads after the n-th wait until
+// window.androidHost.releaseDownloads() is called; with { checksDigests: false } the update
+// plugin writes what it fetched whatever its digest, as a native side that leaves the check to
+// the update client; with { secureStoreLocked: true } the secure store fails every read and
+// write, as the Keystore can just after the device started, until
 // window.androidHost.unlockSecureStore() is called (removing a value needs no key, and works).
 (function () {
   const options = window.androidHostOptions || {};
@@ -120,7 +122,8 @@
         const answer = await fetch(url);
         const body = await answer.arrayBuffer();
         const digest = await sha256(body);
-        if (!answer.ok || (integrity !== undefined && `sha256-${digest}` !== integrity)) {
+        const checked = options.checksDigests !== false && integrity !== undefined;
+        if (!answer.ok || (checked && `sha256-${digest}` !== integrity)) {
           record.state = 'refused';
           throw new Error(`The file at ${url} was refused (${answer.status}).`);
         }

@@ -22,6 +22,11 @@ export interface UpdateIdentity {
   readonly updateMethod: string;
   readonly maxVersions: number;
   readonly minBackgroundDuration: number;
+  /**
+   * Public Ed25519 key, 64 hexadecimal digits, that a snapshot's manifest must be signed for;
+   * empty when the build has none, and then it installs no live update.
+   */
+  readonly publicKey: string;
 }
 
 export interface PassphrasePieces {

@@ -44,6 +44,13 @@ export const DEMO_PASSPHRASE_PIECES: PassphrasePieces = {
 };
 
 /**
+ * DEMO ONLY. The public half of the key the demo update server signs its snapshots with; the
+ * signing half is published in demo-server/demo-update-key.ts, so anyone can sign for this key.
+ * Only a build for the demo server falls back to it (scripts/build-settings.ts).
+ */
+export const DEMO_UPDATE_PUBLIC_KEY = '41ea20396cb7a537ef33750fe7357c6cf2528c0278914ab81f156ca49f30e5f8';
+
+/**
  * Settings of a build against a local demo server on `port`. A build for a real directory
  * server takes every value from the environment instead (see scripts/build-settings.ts).
  */
@@ -60,6 +67,7 @@ export function demoSettings(port: number): BuildSettings {
       updateMethod: 'none',
       maxVersions: 2,
       minBackgroundDuration: 30,
+      publicKey: DEMO_UPDATE_PUBLIC_KEY,
     },
     passphrasePieces: DEMO_PASSPHRASE_PIECES,
     legalSite: `${origin}/site`,

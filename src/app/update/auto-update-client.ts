@@ -70,6 +70,7 @@ export class AutoUpdateClient {
       isConnected: () => network.isConnected(),
       hasNativeBridge: platform.isNative(),
       apiBase: environment.apiBase,
+      updatePublicKey: environment.update.publicKey,
     };
     this.deploy = new DeployFacade(this, {
       host,

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { sha256 as sha256Of } from '@noble/hashes/sha2.js';
 import { DemoControl } from '../../../demo-server/demo-control';
+import type { LiveUpdateOffer } from '../../../demo-server/update.routes';
+import { environment } from '../../environments/environment';
 import type { DownloadFileOptions, DownloadedFile, SavedPreferences } from '../shell/platform/auto-update.plugin';
 import { DirectHttpService } from '../shell/platform/direct-http.service';
 import { DeployEngine } from './deploy-engine';
@@ -56,6 +58,7 @@ describe('the live-update engine against the demo update server', () => {
       isConnected: async () => true,
       hasNativeBridge: true,
       apiBase: `${control.origin}/api`,
+      updatePublicKey: environment.update.publicKey,
     };
     const preferences: SavedPreferences = {
       applicationName: 'student-app-v2',
@@ -101,7 +104,12 @@ describe('the live-update engine against the demo update server', () => {
     });
     expect(progress.at(-1)).toBe(100);
     const fetched = await control.requests('/api/snapshots/snap-27/');
-    expect(fetched.map((request) => request.query['grant'])).toEqual(Array(4).fill(expect.stringMatching(/^grant-/)));
+    expect(fetched.map((request) => request.path.slice('/api/snapshots/snap-27/'.length))).toEqual([
+      'pro-manifest.json',
+      'pro-manifest.json.sig',
+      ...['index.html', 'main-27.js', 'images/logo%20demo.svg'].map(() => expect.any(String)),
+    ]);
+    expect(fetched.map((request) => request.query['grant'])).toEqual(Array(5).fill(expect.stringMatching(/^grant-/)));
     expect(engine._savedPreferences.availableUpdate?.state).toBe('pending');
   });
 
@@ -129,5 +137,30 @@ describe('the live-update engine against the demo update server', () => {
 
     expect(written.size).toBe(0);
     expect(await control.requests('/api/snapshots/snap-28/main-27.js')).toEqual([]);
+  });
+
+  it.each<[string, Partial<LiveUpdateOffer>, RegExp]>([
+    ['a manifest of sizes only', { withoutDigests: true }, /Manifest entry without a digest/],
+    ['a manifest without a signature', { signature: 'missing' }, /no signature beside it/],
+    ['a manifest signed by a stranger', { signature: 'stranger' }, /not signed by the publisher/],
+    [
+      'a signed manifest with an entry added afterwards',
+      { signature: 'without-extra-entries', extraEntries: [{ href: 'main-28.js', size: 3, integrity: `sha256-${'A'.repeat(43)}=` }] },
+      /not signed by the publisher/,
+    ],
+    [
+      'a manifest that names one file twice, the second time in capitals',
+      { extraEntries: [{ href: 'INDEX.HTML', size: 3, integrity: `sha256-${'A'.repeat(43)}=` }] },
+      /whose name another one takes/,
+    ],
+  ])('refuses %s and fetches none of its files', async (_case, odd, refusal) => {
+    await control.offerLiveUpdate({ snapshot: 'snap-28', build: '1.0.28', files: FILES, ...odd });
+    await engine.checkForUpdate();
+
+    await expect(engine.downloadUpdate()).rejects.toThrow(refusal);
+
+    expect(written.size).toBe(0);
+    expect(await control.requests('/api/snapshots/snap-28/main-27.js')).toEqual([]);
+    expect(engine._savedPreferences.availableUpdate?.state).toBe('available');
   });
 });

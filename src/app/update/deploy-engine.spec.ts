@@ -7,6 +7,7 @@ import type {
   UpdateRecord,
 } from '../shell/platform/auto-update.plugin';
 import type { DirectHttpResponse } from '../shell/platform/direct-http.service';
+import { STRANGER_SIGNING_KEY, TEST_PUBLIC_KEY, signedBy } from '../../testing/update-signing';
 import { DeployEngine } from './deploy-engine';
 import type { DeployHost } from './deploy-host';
 
@@ -14,6 +15,7 @@ const DATA_DIR = 'file:///data/user/0/app.student/files/';
 const SNAPSHOTS = '/data/user/0/app.student/files/live-update-snapshots';
 const MANIFEST_URL = 'https://updates.example/api/apps/student-app-v2/snapshots/v2';
 const FILE_BASE = 'https://cdn.example/s/v2/pro-manifest.json?grant=g1';
+const SIGNATURE_URL = 'https://cdn.example/s/v2/pro-manifest.json.sig?grant=g1';
 const DIGEST = `sha256-${'A'.repeat(43)}=`;
 
 const APP_INFO: AppInfo = {
@@ -105,6 +107,7 @@ function fakeHost() {
     isConnected: vi.fn(async () => true),
     hasNativeBridge: true,
     apiBase: 'https://directory.example/api',
+    updatePublicKey: TEST_PUBLIC_KEY,
   } satisfies DeployHost;
   return {
     host,
@@ -126,6 +129,24 @@ function fakeHost() {
     lastSaved: () => saved[saved.length - 1],
     answerAt(url: string, response: DirectHttpResponse | (() => Promise<DirectHttpResponse>)) {
       routes.set(url, typeof response === 'function' ? response : async () => response);
+    },
+    /**
+     * Serves a manifest (a value, or the text of a body) at its address, redirected to the file
+     * base, with the publisher's signature of it beside it there.
+     */
+    publishManifest(manifest: unknown, fileBase = FILE_BASE, signature?: string) {
+      const body = typeof manifest === 'string' ? manifest : JSON.stringify(manifest);
+      let signed: unknown;
+      try {
+        signed = JSON.parse(body);
+      } catch {
+        signed = body;
+      }
+      routes.set(MANIFEST_URL, async () => answer(200, body, fileBase));
+      const base = new URL(fileBase);
+      const beside = new URL('pro-manifest.json.sig', base);
+      beside.search = base.search;
+      routes.set(beside.href, async () => answer(200, signature ?? signedBy(signed), beside.href));
     },
     runFrom(path: string) {
       basePath = path;
@@ -176,7 +197,7 @@ describe('DeployEngine', () => {
   async function withAvailableUpdate(manifest: unknown[], fileBase = FILE_BASE, prefs = preferences()): Promise<DeployEngine> {
     const engine = engineWith(prefs);
     fake.answerAt(CHECK_URL, answer(200, OFFER));
-    fake.answerAt(MANIFEST_URL, answer(200, manifest, fileBase));
+    fake.publishManifest(manifest, fileBase);
     fake.publish(manifest);
     await engine.checkForUpdate();
     return engine;
@@ -378,7 +399,7 @@ describe('DeployEngine', () => {
     it('copies from "www" where there is no native bridge', async () => {
       const engine = new DeployEngine(APP_INFO, preferences(), { ...fake.host, hasNativeBridge: false });
       fake.answerAt(CHECK_URL, answer(200, OFFER));
-      fake.answerAt(MANIFEST_URL, answer(200, [], FILE_BASE));
+      fake.publishManifest([]);
       await engine.checkForUpdate();
 
       await engine.downloadUpdate();
@@ -533,16 +554,6 @@ describe('DeployEngine', () => {
       }
     });
 
-    it('downloads an entry without a digest, as the update server sends them, and checks only its size', async () => {
-      const engine = await withAvailableUpdate([entry('index.html'), { href: 'main.js', size: 10 }]);
-
-      await engine.downloadUpdate();
-
-      const targets = fake.downloads();
-      expect(targets).toContainEqual(expect.objectContaining({ url: expect.stringContaining('main.js'), integrity: undefined }));
-      expect(targets).toContainEqual(expect.objectContaining({ url: expect.stringContaining('index.html'), integrity: DIGEST }));
-    });
-
     it.each([
       ['a parent segment', entry('../../shared_prefs/x.xml')],
       ['an absolute path', entry('/data/data/other.app/x')],
@@ -551,9 +562,18 @@ describe('DeployEngine', () => {
       ['an encoded parent segment', entry('%2e%2e/main.js')],
       ['a backslash', entry('assets\\..\\..\\x')],
       ['a digest of another kind', entry('main.js', 10, { integrity: 'md5-abc' })],
+      ['no digest', { href: 'main.js', size: 10 }],
+      ['a digest of nothing', entry('main.js', 10, { integrity: null })],
       ['no size', { href: 'main.js', integrity: DIGEST }],
       ['a negative size', entry('main.js', -1)],
       ['no entry at all', null],
+      ['a leading space, which the address drops and the file keeps', entry(' main.js')],
+      ['a trailing space', entry('main.js ')],
+      ['a folder name with a trailing space', entry('assets /a.css')],
+      ['a leading no-break space', entry('\u00a0main.js')],
+      ['an encoded trailing space', entry('main.js%20')],
+      ['an encoded line break', entry('main%0A.js')],
+      ['a broken escape', entry('main%zz.js')],
     ])('refuses a manifest with %s before anything is written', async (_case, odd) => {
       const engine = await withAvailableUpdate([entry('index.html'), odd]);
 
@@ -563,6 +583,40 @@ describe('DeployEngine', () => {
       expect(fake.native.copyTo).not.toHaveBeenCalled();
       expect(fake.native.downloadFile).not.toHaveBeenCalled();
       expect(engine._savedPreferences.availableUpdate?.state).toBe('available');
+    });
+
+    it.each([
+      ['the same name twice', ['main.js', 'index.html', 'main.js']],
+      ['the same name with its query changed', ['main.js?v=1', 'main.js?v=2']],
+      ['names equal without regard to case', ['assets/Logo.svg', 'assets/logo.SVG']],
+      ['folders equal without regard to case', ['Assets/a.css', 'assets/a.css']],
+      ['a name and its escaped form', ['images/logo demo.svg', 'images/logo%20demo.svg']],
+      ['a composed and a decomposed accent', ['caf\u00e9.js', 'cafe\u0301.js']],
+      ['a file named like a folder of another', ['assets', 'assets/a.css']],
+      ['a folder named like a file before it', ['assets/a.css', 'ASSETS']],
+    ])('refuses a manifest with %s', async (_case, hrefs) => {
+      const engine = await withAvailableUpdate(hrefs.map((href) => entry(href)));
+
+      await expect(engine.downloadUpdate()).rejects.toThrow('Refused manifest entry whose name another one takes');
+
+      expect(fake.native.copyTo).not.toHaveBeenCalled();
+      expect(fake.native.downloadFile).not.toHaveBeenCalled();
+    });
+
+    it('refuses names that collide also when the running bundle already has one of them', async () => {
+      fake.host.readRunningFile.mockResolvedValue(JSON.stringify([entry('main.js')]));
+      const engine = await withAvailableUpdate([entry('main.js'), entry('MAIN.JS', 12)]);
+
+      await expect(engine.downloadUpdate()).rejects.toThrow(/whose name another one takes: "MAIN\.JS"/);
+      expect(fake.native.downloadFile).not.toHaveBeenCalled();
+    });
+
+    it('takes distinct names that only look alike', async () => {
+      const hrefs = ['assets/a.css', 'assets-a.css', 'assets/b/a.css', 'a.css.map', 'a.css'];
+      const engine = await withAvailableUpdate(hrefs.map((href) => entry(href)));
+
+      await expect(engine.downloadUpdate()).resolves.toBe(true);
+      expect(fake.downloads()).toHaveLength(hrefs.length);
     });
 
     it.each([
@@ -584,9 +638,75 @@ describe('DeployEngine', () => {
       ['no list', '{"files":[]}', 'not a list of files'],
     ] as const)('fails on a manifest that is %s', async (_case, body, kind) => {
       const engine = await withAvailableUpdate([]);
-      fake.answerAt(MANIFEST_URL, answer(200, body, FILE_BASE));
+      fake.publishManifest(body);
 
       await expect(engine.downloadUpdate()).rejects.toThrow(kind);
+    });
+
+    it('asks for the signature beside the manifest, with the manifest address query, before any file', async () => {
+      const engine = await withAvailableUpdate([entry('main.js')]);
+
+      await engine.downloadUpdate();
+
+      const asked = fake.http.get.mock.calls.map(([url]) => url);
+      expect(asked).toEqual([CHECK_URL, MANIFEST_URL, SIGNATURE_URL]);
+      expect(fake.http.get.mock.invocationCallOrder[2]).toBeLessThan(fake.native.copyTo.mock.invocationCallOrder[0]);
+    });
+
+    it('takes the signature of the same manifest whatever its key order and spacing', async () => {
+      const manifest = [entry('main.js')];
+      const engine = await withAvailableUpdate(manifest);
+      // A phone's HTTP stack hands the parsed body over, re-written: the signature still holds.
+      fake.publishManifest('[ {"size": 10, "integrity": "' + DIGEST + '", "href": "main.js"} ]', FILE_BASE, signedBy(manifest));
+
+      await expect(engine.downloadUpdate()).resolves.toBe(true);
+    });
+
+    it.each<[string, ((manifest: unknown[]) => string) | undefined, RegExp]>([
+      ['no signature beside it', undefined, /no signature beside it/],
+      ['its signature by another key', (manifest) => signedBy(manifest, STRANGER_SIGNING_KEY), /not signed by the publisher/],
+      ['the signature it had before an entry was added', (manifest) => signedBy(manifest.slice(0, -1)), /not signed by the publisher/],
+      ['a signature of nothing', () => '', /not signed by the publisher/],
+      ['a signature that is not Base64', () => `${'!'.repeat(86)}==`, /not signed by the publisher/],
+      ['its signature cut short', (manifest) => signedBy(manifest).slice(0, 60), /not signed by the publisher/],
+    ])('refuses a manifest with %s, and fetches none of its files', async (_case, signature, refusal) => {
+      const manifest = [entry('index.html'), entry('main.js')];
+      const engine = await withAvailableUpdate(manifest);
+      if (signature) {
+        fake.publishManifest(manifest, FILE_BASE, signature(manifest));
+      } else {
+        fake.answerAt(SIGNATURE_URL, answer(404, { message: 'Not found' }, SIGNATURE_URL));
+      }
+
+      await expect(engine.downloadUpdate()).rejects.toThrow(refusal);
+
+      expect(fake.native.remove).not.toHaveBeenCalled();
+      expect(fake.native.copyTo).not.toHaveBeenCalled();
+      expect(fake.native.downloadFile).not.toHaveBeenCalled();
+      expect(engine._savedPreferences.availableUpdate?.state).toBe('available');
+    });
+
+    it('refuses a signature for another key than the one this build holds', async () => {
+      const engine = new DeployEngine(APP_INFO, preferences(), { ...fake.host, updatePublicKey: 'ab'.repeat(32) });
+      fake.answerAt(CHECK_URL, answer(200, OFFER));
+      fake.publishManifest([entry('main.js')]);
+      await engine.checkForUpdate();
+
+      await expect(engine.downloadUpdate()).rejects.toThrow(/not signed by the publisher/);
+      expect(fake.native.downloadFile).not.toHaveBeenCalled();
+    });
+
+    it('installs nothing in a build without a public key, and does not even fetch the manifest', async () => {
+      const engine = new DeployEngine(APP_INFO, preferences(), { ...fake.host, updatePublicKey: '' });
+      fake.answerAt(CHECK_URL, answer(200, OFFER));
+      fake.publishManifest([entry('main.js')]);
+      await engine.checkForUpdate();
+
+      await expect(engine.downloadUpdate()).rejects.toThrow(/no key to verify/);
+
+      expect(fake.http.get).not.toHaveBeenCalledWith(MANIFEST_URL);
+      expect(fake.native.copyTo).not.toHaveBeenCalled();
+      expect(engine._savedPreferences.availableUpdate?.state).toBe('available');
     });
   });
 
@@ -594,9 +714,9 @@ describe('DeployEngine', () => {
     const REAL_DIGEST = 'n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg=';
 
     it.each<[string, Record<string, unknown>, DownloadedFile, RegExp | undefined]>([
-      ['a size mismatch', { href: 'main.js', size: 10 }, { bytes: 9 }, /main\.js has 9 bytes instead of 10/],
+      ['a size mismatch', { href: 'main.js', size: 10, integrity: `sha256-${REAL_DIGEST}` }, { bytes: 9, sha256: REAL_DIGEST }, /main\.js has 9 bytes instead of 10/],
       ['a digest mismatch', { href: 'main.js', size: 10, integrity: `sha256-${REAL_DIGEST}` }, { bytes: 10, sha256: 'B'.repeat(43) + '=' }, /published digest/],
-      ['a missing digest and the right size', { href: 'main.js', size: 10 }, { bytes: 10 }, undefined],
+      ['the right size and no digest reported', { href: 'main.js', size: 10, integrity: `sha256-${REAL_DIGEST}` }, { bytes: 10 }, /no digest was reported for main\.js/],
       ['the right size and digest', { href: 'main.js', size: 10, integrity: `sha256-${REAL_DIGEST}` }, { bytes: 10, sha256: REAL_DIGEST }, undefined],
     ])('with %s', async (_case, published, written, refusal) => {
       fake.native.downloadFile.mockImplementation(async (options) =>

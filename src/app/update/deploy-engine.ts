@@ -20,11 +20,13 @@ import { FileManager } from './file-manager';
 import { verifyWrittenFile } from './snapshot-verification';
 import {
   MANIFEST_FILE,
+  MANIFEST_SIGNATURE_FILE,
   PathUtil,
   SNAPSHOT_CACHE,
   bundleFileAddress,
   bundleFilePath,
   bundleFileTarget,
+  collidingBundlePath,
   isSafeSnapshotId,
 } from './snapshot-paths';
 
@@ -39,10 +41,12 @@ export type ProgressCallback = (percent: number) => void;
 /** One bundle file to fetch into a snapshot. */
 interface PlannedFile {
   href: string;
+  /** The bundle path the `href` names. */
+  path: string;
   url: string;
   target: string;
   size: number;
-  integrity?: string;
+  integrity: string;
 }
 
 /**
@@ -125,10 +129,12 @@ export class DeployEngine {
   /**
    * Fetches the available update into its own snapshot directory: a copy of the installed
    * bundle, then every manifest file that the running bundle lacks, each verified against the
-   * manifest as it is written. Answers false when no update is in state "available", and when
-   * the update is the snapshot that runs or that is current: that one is never fetched again,
-   * and the offer is dropped. Progress is reported once per finished file. A failed download
-   * removes what it wrote; the current snapshot stays as it was.
+   * manifest as it is written. The manifest must carry the publisher's signature for this
+   * build's key and a digest for every file, and is checked whole before any file is asked for.
+   * Answers false when no update is in state "available", and when the update is the snapshot
+   * that runs or that is current: that one is never fetched again, and the offer is dropped.
+   * Progress is reported once per finished file. A failed download removes what it wrote; the
+   * current snapshot stays as it was.
    */
   async downloadUpdate(progress?: ProgressCallback): Promise<boolean> {
     const prefs = this._savedPreferences;
@@ -143,11 +149,20 @@ export class DeployEngine {
       await this._savePrefs();
       return false;
     }
+    if (!this.host.updatePublicKey) {
+      throw new Error('This build has no key to verify a snapshot with: it installs none.');
+    }
     const { fileBase, entries } = await this.fetchManifest(update.url);
-    const wanted = await this.entriesToFetch(entries);
     const snapshotDir = this.getSnapshotCacheDir(update.versionId);
-    // Every file is checked before anything is written, so a refused manifest leaves no trace.
-    const files = wanted.map((entry) => planFile(entry, fileBase, snapshotDir));
+    // Every entry is checked, also those the installed copy already holds, before anything is
+    // written, so a refused manifest leaves no trace.
+    const planned = entries.map((entry) => planFile(entry, fileBase, snapshotDir));
+    const colliding = collidingBundlePath(planned.map((file) => file.path));
+    if (colliding !== undefined) {
+      throw new Error(`Refused manifest entry whose name another one takes: ${JSON.stringify(colliding)}`);
+    }
+    const wanted = new Set(await this.entriesToFetch(entries));
+    const files = planned.filter((_file, index) => wanted.has(entries[index]));
     if (prefs.updates[update.versionId]) {
       // An older copy stored under the same id is rebuilt: it is no longer one to switch to.
       delete prefs.updates[update.versionId];
@@ -433,7 +448,11 @@ export class DeployEngine {
     }
   }
 
-  /** The manifest's entries and the address, after redirects, that its files are relative to. */
+  /**
+   * The manifest's entries and the address, after redirects, that its files are relative to. The
+   * signature file beside the manifest must hold the publisher's signature of it for this build's
+   * key: anyone who can answer for the update server could otherwise name any content.
+   */
   private async fetchManifest(url: string): Promise<{ fileBase: string; entries: ManifestEntry[] }> {
     if (!isAllowedServerAddress(url)) {
       throw new Error('The snapshot manifest is not on a secure address.');
@@ -443,6 +462,16 @@ export class DeployEngine {
       throw new Error('The snapshot manifest was redirected to an address that is not secure.');
     }
     const entries: unknown = JSON.parse(answer.body);
+    const signatureAddress = bundleFileAddress(MANIFEST_SIGNATURE_FILE, answer.url);
+    const signature = signatureAddress === undefined ? undefined : await this.host.http.get(signatureAddress);
+    if (!signature || signature.status < 200 || signature.status >= 300) {
+      throw new Error('The snapshot manifest has no signature beside it.');
+    }
+    // The curve's code is fetched only when an update is installed, not at every start.
+    const { isPublishedManifest } = await import('./manifest-signature');
+    if (!isPublishedManifest(entries, signature.body, this.host.updatePublicKey)) {
+      throw new Error('The snapshot manifest is not signed by the publisher of this app.');
+    }
     if (!Array.isArray(entries)) {
       throw new Error('The snapshot manifest is not a list of files.');
     }
@@ -536,12 +565,15 @@ function planFile(entry: ManifestEntry, fileBase: string, snapshotDir: string): 
   if (typeof entry.size !== 'number' || !Number.isFinite(entry.size) || entry.size < 0) {
     throw new Error(`Manifest entry without a usable size: ${described}`);
   }
-  // The update server's manifest gives `href` and `size`, and every written file must have that
-  // size; a digest, when a server adds one, must be a SHA-256 one, and is then checked as well.
-  if (entry.integrity !== undefined && (typeof entry.integrity !== 'string' || !SRI_SHA256.test(entry.integrity))) {
+  // Every written file must have its size and its SHA-256 digest: a size alone lets any content
+  // of the right length through.
+  if (entry.integrity === undefined) {
+    throw new Error(`Manifest entry without a digest: ${described}`);
+  }
+  if (typeof entry.integrity !== 'string' || !SRI_SHA256.test(entry.integrity)) {
     throw new Error(`Manifest entry with an unusable digest: ${described}`);
   }
-  return { href: entry.href, url, target, size: entry.size, integrity: entry.integrity };
+  return { href: entry.href, path, url, target, size: entry.size, integrity: entry.integrity };
 }
 
 function readErrorMessage(body: unknown): unknown {

@@ -4,6 +4,7 @@ import type { AppInfo, SavedPreferences } from '../shell/platform/auto-update.pl
 import { DeployEngine } from './deploy-engine';
 import { DeployFacade, type DeployFacadeEnvironment } from './deploy-facade';
 import type { DeployHost } from './deploy-host';
+import { TEST_PUBLIC_KEY } from '../../testing/update-signing';
 
 const APP_INFO: AppInfo = { platform: 'android', binaryVersionCode: 26, binaryVersionName: '1.0.26', dataDirectory: 'file:///data/' };
 
@@ -41,15 +42,15 @@ describe('DeployFacade', () => {
   });
 
   /** A facade over stand-ins, once its initialisation and the device-ready step have run. */
-  async function started(fetchIsAvailable = true): Promise<DeployFacade> {
-    const facade = created(fetchIsAvailable);
+  async function started(fetchIsAvailable = true, updatePublicKey = TEST_PUBLIC_KEY): Promise<DeployFacade> {
+    const facade = created(fetchIsAvailable, updatePublicKey);
     await vi.advanceTimersByTimeAsync(0);
     return facade;
   }
 
-  function created(fetchIsAvailable = true): DeployFacade {
+  function created(fetchIsAvailable = true, updatePublicKey = TEST_PUBLIC_KEY): DeployFacade {
     const environment: DeployFacadeEnvironment = {
-      host: { native: {}, http } as unknown as DeployHost,
+      host: { native: {}, http, updatePublicKey } as unknown as DeployHost,
       native: { getPreferences },
       fetchIsAvailable,
       ready: async () => undefined,
@@ -166,6 +167,21 @@ describe('DeployFacade', () => {
 
       expect(facade.disabled).toBe(true);
       await expect(facade.checkForUpdate()).resolves.toEqual({ available: false, compatible: false, partial: false });
+    });
+
+    it.each([
+      ['no public key', ''],
+      ['a public key that is no key', 'not-a-key'],
+    ])('is disabled whatever was saved in a build with %s, and never asks the update server', async (_case, key) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const check = vi.spyOn(DeployEngine.prototype, 'checkForUpdate');
+      const facade = await started(true, key);
+
+      expect(facade.disabled).toBe(true);
+      await expect(facade.checkForUpdate()).resolves.toEqual({ available: false, compatible: false, partial: false });
+      await expect(facade.downloadUpdate()).resolves.toBe(false);
+      expect(check).not.toHaveBeenCalled();
+      expect(http.get).not.toHaveBeenCalled();
     });
 
     it('forwards a call made before the saved preferences are loaded, even when they say disabled', async () => {

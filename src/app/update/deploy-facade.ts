@@ -3,6 +3,7 @@ import type { AppInfo, AutoUpdatePlugin, DeployConfig, SavedPreferences, UpdateM
 import { DeployEngine, type ProgressCallback } from './deploy-engine';
 import type { DeployHost } from './deploy-host';
 import { plainFailure, type SnapshotInfo, type UpdateCheckResponse } from './deploy-records';
+import { isUpdateKeyText } from './update-key';
 
 /** What the facade needs of its surroundings besides the engine's host. */
 export interface DeployFacadeEnvironment {
@@ -151,7 +152,13 @@ export class DeployFacade {
       throw plainFailure(failure);
     }
     this.minBackgroundDuration = preferences.minBackgroundDuration;
-    this.disabled = !this.fetchIsAvailable || Boolean(preferences.disabled);
+    // A build without the publisher's public key could verify no snapshot: it does not even ask
+    // for one, so the learner never meets an update page that can only fail.
+    const verifiable = isUpdateKeyText(this.environment.host.updatePublicKey);
+    if (!verifiable) {
+      console.warn('This build has no key to verify live updates with: the live update is off.');
+    }
+    this.disabled = !this.fetchIsAvailable || !verifiable || Boolean(preferences.disabled);
     const appInfo = await this.parent.getAppDetails();
     return new DeployEngine(appInfo, preferences, this.environment.host);
   }

@@ -24,4 +24,9 @@ export interface DeployHost {
   readonly hasNativeBridge: boolean;
   /** The default server base: the central server's address with its "/api" path. */
   readonly apiBase: string;
+  /**
+   * The public key, 64 hexadecimal digits, that every snapshot manifest must be signed for;
+   * empty in a build that has none, which can install no snapshot.
+   */
+  readonly updatePublicKey: string;
 }

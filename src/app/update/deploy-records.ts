@@ -20,8 +20,8 @@ export interface ManifestEntry {
   href: string;
   /** Bytes. */
   size: number;
-  /** "sha256-" and the Base64 digest of the file's content. */
-  integrity?: string;
+  /** "sha256-" and the Base64 digest of the file's content; an entry without one is refused. */
+  integrity: string;
 }
 
 /** What the version queries answer about one snapshot. */

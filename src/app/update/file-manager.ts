@@ -21,7 +21,7 @@ export class FileManager {
    * that stops answering fails the download after the time-out of a file transfer, as the native
    * side's own request does.
    */
-  downloadAndWriteFile(url: string, path: string, integrity?: string): Promise<DownloadedFile> {
+  downloadAndWriteFile(url: string, path: string, integrity: string): Promise<DownloadedFile> {
     return withTimeout(
       this.native.downloadFile({ url, target: path, integrity, timeoutMs: TRANSFER_TIMEOUT_MS }),
       TRANSFER_TIMEOUT_MS,

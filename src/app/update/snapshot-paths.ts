@@ -22,6 +22,9 @@ export const SNAPSHOT_CACHE = 'live-update-snapshots';
 /** The manifest every bundle carries at its root. */
 export const MANIFEST_FILE = 'pro-manifest.json';
 
+/** The publisher's signature of a manifest, published beside it under this name. */
+export const MANIFEST_SIGNATURE_FILE = 'pro-manifest.json.sig';
+
 // A snapshot's version id names its directory, so it must be one plain path segment.
 const SNAPSHOT_ID = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
@@ -41,6 +44,9 @@ const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
  * The path part of a manifest `href` when it names a file inside the bundle, else undefined.
  * Absolute addresses, absolute paths, backslashes, empty, "." and ".." segments and encoded path
  * syntax are refused: a file must never be fetched from elsewhere or written outside its snapshot.
+ * So are names that read differently on the way to the server and onto the disk: a broken
+ * escape, a control character, or white space at either end of a segment (an address parser
+ * drops it, a file system keeps it).
  */
 export function bundleFilePath(href: unknown): string | undefined {
   if (typeof href !== 'string') {
@@ -61,18 +67,59 @@ export function bundleFilePath(href: unknown): string | undefined {
   if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) {
     return undefined;
   }
+  const names = decodedSegments(path);
+  if (!names || names.some((name) => name !== name.trim() || CONTROL_CHARACTER.test(name) || /[/\\]/.test(name))) {
+    return undefined;
+  }
   return path;
+}
+
+/**
+ * The file a bundle path names, as a file system that ignores case and Unicode normalisation
+ * (iOS's) sees it: two paths with the same key would be written to the same file.
+ */
+export function bundleFileKey(path: string): string {
+  const names = decodedSegments(path) ?? path.split('/');
+  return names.map((name) => name.normalize('NFC').toUpperCase().toLowerCase().normalize('NFC')).join('/');
+}
+
+/**
+ * The first of these bundle paths that would land on a file or folder another one already takes
+ * (the same name twice, names equal but for case or normalisation, a file named like another's
+ * folder); undefined when each has a place of its own.
+ */
+export function collidingBundlePath(paths: readonly string[]): string | undefined {
+  const files = new Set<string>();
+  const folders = new Set<string>();
+  for (const path of paths) {
+    const names = bundleFileKey(path).split('/');
+    const key = names.join('/');
+    const parents = names.slice(0, -1).map((_name, index) => names.slice(0, index + 1).join('/'));
+    if (files.has(key) || folders.has(key) || parents.some((parent) => files.has(parent))) {
+      return path;
+    }
+    files.add(key);
+    parents.forEach((parent) => folders.add(parent));
+  }
+  return undefined;
 }
 
 /**
  * Where a bundle file is fetched: its path resolved against the manifest's final address, with
  * that address's query string in place of its own (signed addresses carry their grant there).
- * Undefined when the result would leave the manifest's origin.
+ * Undefined when the result would leave the manifest's origin, or would name another file than
+ * the one the path writes: the server must be asked for exactly the file that is written.
  */
 export function bundleFileAddress(path: string, fileBase: string): string | undefined {
   const base = new URL(fileBase);
   const address = new URL(path, base);
   if (address.origin !== base.origin) {
+    return undefined;
+  }
+  const folder = base.pathname.slice(0, base.pathname.lastIndexOf('/') + 1);
+  const fetched = address.pathname.startsWith(folder) ? decodedSegments(address.pathname.slice(folder.length)) : undefined;
+  const written = decodedSegments(path);
+  if (!fetched || !written || fetched.join('/') !== written.join('/')) {
     return undefined;
   }
   address.search = base.search;
@@ -85,4 +132,16 @@ export function bundleFileTarget(snapshotDir: string, path: string): string | un
   const target = PathUtil.join(snapshotDir, path);
   const root = snapshotDir.endsWith('/') ? snapshotDir : `${snapshotDir}/`;
   return target.startsWith(root) && target.length > root.length ? target : undefined;
+}
+
+/**
+ * The names of a path's segments with their escapes undone, as the server and the native side
+ * (which takes targets percent-encoded) read them; undefined when an escape is broken.
+ */
+function decodedSegments(path: string): string[] | undefined {
+  try {
+    return path.split('/').map((segment) => decodeURIComponent(segment));
+  } catch {
+    return undefined;
+  }
 }

@@ -5,13 +5,14 @@ export interface PublishedFile {
   /** The manifest's `href`, to name the file in a refusal. */
   href: string;
   size: number;
-  /** "sha256-" and the Base64 digest, when the manifest gives one. */
+  /** "sha256-" and the Base64 digest. */
   integrity?: string;
 }
 
 /**
  * Why a written file is not the one the update server published, or undefined when it is: its
- * byte count must be the manifest's size, and its digest the manifest's where one is given.
+ * byte count must be the manifest's size, and its digest the manifest's. A file published
+ * without a digest is never taken: any content of the right length would pass.
  */
 export function writtenFileMismatch(published: PublishedFile, written: DownloadedFile | undefined): string | undefined {
   const bytes = written?.bytes;
@@ -22,7 +23,7 @@ export function writtenFileMismatch(published: PublishedFile, written: Downloade
     return `${published.href} has ${bytes} bytes instead of ${published.size}`;
   }
   if (published.integrity === undefined) {
-    return undefined;
+    return `no digest is published for ${published.href}`;
   }
   if (typeof written?.sha256 !== 'string') {
     return `no digest was reported for ${published.href}`;

@@ -62,6 +62,7 @@ export interface DownloadFileOptions {
   url: string;
   /** Absolute path of the file to write, percent-encoded as in URLs. */
   target: string;
+  /** "sha256-" and the Base64 digest the manifest publishes for the file; always given. */
   integrity?: string;
   /** Past this many milliseconds without the whole body the native side gives up, leaving no file. */
   timeoutMs?: number;
@@ -72,9 +73,8 @@ export interface DownloadedFile {
   /** Bytes written at the target. */
   bytes: number;
   /**
-   * Base64 SHA-256 digest of the bytes written (the text after "sha256-" in a manifest digest),
-   * where the native side computes one. A file whose manifest entry carries a digest is refused
-   * without it.
+   * Base64 SHA-256 digest of the bytes written (the text after "sha256-" in a manifest digest).
+   * Every manifest entry carries a digest, so a file is refused without it.
    */
   sha256?: string;
 }
@@ -100,8 +100,8 @@ export interface AutoUpdatePlugin {
   remove(options: { target: string }): Promise<void>;
   /**
    * Writes the body fetched from the address at the path, creating missing parent directories,
-   * and answers what it wrote. With `integrity` ("sha256-" and the Base64 digest of the body) the
-   * native side may refuse at once, leaving no file, when the body fetched has another digest.
+   * and answers what it wrote. The native side may refuse at once, leaving no file, when the body
+   * fetched has another digest than `integrity`.
    * A failed fetch (no answer, a status outside 2xx) fails and leaves no file.
    */
   downloadFile(options: DownloadFileOptions): Promise<DownloadedFile>;
