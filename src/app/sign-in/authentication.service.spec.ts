@@ -9,7 +9,7 @@ import { PlatformService, type PlatformName } from '../shell/platform/platform.s
 import { AppUpdateService } from '../update/app-update.service';
 import type { Account } from './account';
 import { getApiUrl, setApiUrl } from './api-url';
-import { AuthenticationService } from './authentication.service';
+import { AuthenticationService, OTHER_INSTITUTION_MESSAGE } from './authentication.service';
 import { formatIsoWithOffset } from './date-time';
 import { ErrorService } from './error.service';
 import type { AuthParameters } from './login-modes';
@@ -541,6 +541,9 @@ describe('AuthenticationService', () => {
   });
 
   describe('shared refresh', () => {
+    // Refresh tokens go only to their institution's server, once it is the one in use.
+    beforeEach(() => service.setInstitutionCode('demo'));
+
     it('gives every caller during a refresh in flight the one refresh and its token', async () => {
       const old = token('demo', { left: 30, age: 600 });
       store.putPair({ token: old, refreshToken: token('demo', { left: 20 * DAY_S, age: 600 }) });
@@ -606,9 +609,152 @@ describe('AuthenticationService', () => {
       await expect(second).resolves.toBe('second');
       expect(started).toEqual(['first', 'second']);
     });
+
+    describe('callers that stop waiting', () => {
+      const REFUSED = failure(401, { message: 'Invalid refresh token' });
+
+      it.each([
+        ['fails without connection once every caller has left', UNREACHABLE, 3, [], undefined],
+        ['is refused once every caller has left', REFUSED, 3, [], undefined],
+        ['fails without connection while one caller still waits', UNREACHABLE, 2, ['refresh-error'], UNREACHABLE],
+      ])('a refresh that %s: one request, every caller gets its failure', async (_case, refusal, leave, shown, kept) => {
+        store.putPair(pair('demo', { age: 600 }));
+        const answer = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValue(answer.promise);
+        const logout = vi.spyOn(service, 'logout');
+        const callers = [new AbortController(), new AbortController(), new AbortController()];
+        const waiting = callers.map(({ signal }) => service.getTokenByRefresh(store.values.get('token'), signal));
+        await settle();
+
+        callers.slice(0, leave).forEach((caller) => caller.abort());
+        answer.reject(refusal);
+
+        for (const caller of waiting) {
+          await expect(caller).rejects.toBe(refusal);
+        }
+        expect(portal.getTokenByRefresh).toHaveBeenCalledOnce();
+        expect(pages()).toEqual(shown);
+        expect(service.getRefreshError()).toBe(kept);
+        expect(logout).not.toHaveBeenCalled();
+      });
+
+      it('sends no refresh that every caller left while it waited for the lock', async () => {
+        store.putPair(pair('demo', { age: 600 }));
+        const switching = deferred<void>();
+        const inLock = service.withRefreshLock(() => switching.promise);
+        const caller = new AbortController();
+        const waiting = service.getTokenByRefresh(store.values.get('token'), caller.signal);
+
+        caller.abort();
+        switching.resolve();
+        await inLock;
+
+        await expect(waiting).rejects.toBeInstanceOf(Error);
+        expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+        expect(pages()).toEqual([]);
+      });
+
+      it('keeps the new pair of a refresh that every caller has left', async () => {
+        store.putPair(pair('demo', { age: 600 }));
+        const fresh = pair('demo');
+        const answer = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValue(answer.promise);
+        const caller = new AbortController();
+        const waiting = service.getTokenByRefresh(store.values.get('token'), caller.signal);
+        await settle();
+
+        caller.abort();
+        answer.resolve(fresh);
+
+        await expect(waiting).resolves.toBe(fresh.token);
+        expect(store.values.get('refreshToken')).toBe(fresh.refreshToken);
+      });
+    });
+  });
+
+  describe('a refresh whose sign-in changed while its answer was on the way', () => {
+    let current: TokenPair;
+    let fresh: TokenPair;
+    let answer: ReturnType<typeof deferred<unknown>>;
+
+    beforeEach(async () => {
+      await service.setInstitutionCode('demo');
+      current = pair('demo', { age: 600 });
+      fresh = pair('demo');
+      store.putPair(current);
+      store.putAccounts([account('demo', current.refreshToken, 25 * DAY_S, 'Demo')]);
+      answer = deferred<unknown>();
+      portal.getTokenByRefresh.mockReturnValue(answer.promise);
+    });
+
+    it.each([
+      ['an account is being added (the pair was removed)', () => service.logout(true), undefined],
+      ['another institution signed in', async () => store.putPair(pair('0042')), pair('0042').refreshToken],
+    ])('does not bring the old pair back when %s; the listed account keeps the new refresh token', async (_case, change, after) => {
+      const waiting = service.getTokenByRefresh(current.token);
+      await settle();
+
+      await change();
+      answer.resolve(fresh);
+
+      await expect(waiting).rejects.toBeInstanceOf(Error);
+      expect(store.values.get('refreshToken')).toBe(after);
+      expect(store.accounts().find(({ id }) => id === 'demo')?.refreshToken).toBe(fresh.refreshToken);
+    });
+
+    it.each([
+      ['fails without connection', UNREACHABLE],
+      ['is refused (401)', failure(401, { message: 'Invalid refresh token' })],
+    ])('opens no page and logs nobody out when the refresh %s after another institution signed in', async (_case, refusal) => {
+      const logout = vi.spyOn(service, 'logout');
+      const waiting = service.getTokenByRefresh(current.token);
+      await settle();
+
+      const signedInElsewhere = pair('0042');
+      store.putPair(signedInElsewhere);
+      answer.reject(refusal);
+
+      await expect(waiting).rejects.toBe(refusal);
+      expect(pages()).toEqual([]);
+      expect(service.getRefreshError()).toBeUndefined();
+      expect(logout).not.toHaveBeenCalled();
+      expect(store.values.get('refreshToken')).toBe(signedInElsewhere.refreshToken);
+    });
+  });
+
+  describe('a refresh token goes only to its own institution', () => {
+    beforeEach(() => service.setInstitutionCode('demo'));
+
+    it('sends nothing for a token of an institution that is no longer the signed-in one', async () => {
+      const old = token('demo', { left: 30, age: 600 });
+      store.putPair(pair('0042'));
+
+      await expect(service.getTokenByRefresh(old)).rejects.toThrow(OTHER_INSTITUTION_MESSAGE);
+
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(pages()).toEqual([]);
+    });
+
+    it.each([
+      ['another institution was looked up since', () => service.setInstitutionCode('0042')],
+      ['the base was set to another server', async () => setApiUrl(OTHER_BASE)],
+    ])('sends no refresh when %s', async (_case, moveBase) => {
+      const current = pair('demo', { age: 600 });
+      store.putPair(current);
+      await moveBase();
+
+      await expect(service.getTokenByRefresh(current.token)).rejects.toThrow(OTHER_INSTITUTION_MESSAGE);
+
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(pages()).toEqual([]);
+      expect(store.values.get('refreshToken')).toBe(current.refreshToken);
+    });
   });
 
   describe('refresh', () => {
+    // Refresh tokens go only to their institution's server, once it is the one in use.
+    beforeEach(() => service.setInstitutionCode('demo'));
+
     it.each([
       ['no refresh token is stored', undefined],
       ['the refresh token has 30 s left', token('demo', { left: 30 })],
@@ -903,9 +1049,10 @@ describe('AuthenticationService', () => {
   describe('logout', () => {
     let current: TokenPair;
 
-    beforeEach(() => {
+    beforeEach(async () => {
       current = pair('demo');
       store.putPair(current);
+      await service.setInstitutionCode('demo');
     });
 
     it('tells the server, drops the account and hands over to the next unexpired account', async () => {
