@@ -15,6 +15,7 @@ import { ErrorService } from './error.service';
 import type { AuthParameters } from './login-modes';
 import { PortalApiService, type TokenPair } from './portal-api.service';
 import { makeTestToken } from './test-token';
+import { decodeJwtPayload } from './token-claims';
 import { UserService } from './user.service';
 
 const NOW = new Date('2026-03-02T10:00:00Z');
@@ -109,7 +110,7 @@ function fakePortal() {
     getService: vi.fn(async (code: string): Promise<unknown> => ({ api: { url: `https://${code}.example` } })),
     getToken: vi.fn(async (): Promise<unknown> => pair('demo')),
     getTokenByRefresh: vi.fn(async (): Promise<unknown> => pair('demo')),
-    logout: vi.fn(async (): Promise<void> => undefined),
+    logout: vi.fn(async (_refreshToken?: string): Promise<void> => undefined),
     checkPassword: vi.fn(async (_code?: string): Promise<unknown> => pair('demo')),
     sendAuthenticationEmail: vi.fn(async () => new HttpResponse({ status: 200 })),
     sendPasswordLink: vi.fn(async () => new HttpResponse({ status: 200 })),
@@ -1117,6 +1118,70 @@ describe('AuthenticationService', () => {
       expect(portal.logout).toHaveBeenCalledWith(current.refreshToken);
       expect(store.values.get('refreshToken')).toBe(fresh.refreshToken);
       expect(store.accounts().map(({ id }) => id)).toEqual(['0042']);
+    });
+
+    describe('the server logout, which carries the refresh token', () => {
+      /** Where each logout went, and the institution its refresh token names. */
+      let sent: { base: string; institution: string | undefined }[];
+
+      beforeEach(() => {
+        sent = [];
+        portal.logout.mockImplementation(async (refreshToken?: string) => {
+          sent.push({ base: getApiUrl(), institution: decodeJwtPayload(refreshToken).client?.id });
+        });
+      });
+
+      it("is not sent to 0077's server with 0042's refresh token when a switch to 0077 is under way", async () => {
+        const left = pair('0042');
+        store.putPair(left);
+        await service.setInstitutionCode('0042');
+        const target = account('0077', token('0077', { left: 20 * DAY_S, age: 600 }), 20 * DAY_S);
+        store.putAccounts([account('0042', left.refreshToken, 25 * DAY_S), target]);
+        const switchRefresh = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValueOnce(switchRefresh.promise).mockResolvedValue(pair('0077'));
+
+        const switching = service.changeAccount(target);
+        await settle();
+        expect(getApiUrl()).toBe('https://0077.example/api');
+        const loggingOut = service.logout();
+        await settle();
+        switchRefresh.resolve(pair('0077'));
+
+        await expect(switching).resolves.toBe(true);
+        // Logged out of 0042 all the same: its account is gone and 0077 stays signed in.
+        await expect(loggingOut).resolves.toBe(true);
+        expect(sent).toEqual([]);
+        expect(store.accounts().map(({ id }) => id)).toEqual(['0077']);
+        expect(decodeJwtPayload(store.values.get('refreshToken')).client?.id).toBe('0077');
+      });
+
+      it('is not sent while another server is in use, and the learner is signed out all the same', async () => {
+        setApiUrl(OTHER_BASE);
+
+        await expect(service.logout()).resolves.toBeUndefined();
+
+        expect(sent).toEqual([]);
+        expect(store.values.has('token')).toBe(false);
+        expect(store.values.has('refreshToken')).toBe(false);
+        expect(pages().at(-1)).toBe('login');
+      });
+
+      it('waits for a refresh under way and then ends the session with the refresh token it handed out', async () => {
+        const fresh = pair('demo');
+        const answer = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValue(answer.promise);
+
+        const refreshing = service.getTokenByRefresh(current.token);
+        const loggingOut = service.logout();
+        await settle();
+        expect(portal.logout).not.toHaveBeenCalled();
+        answer.resolve(fresh);
+
+        await refreshing;
+        await loggingOut;
+        expect(portal.logout).toHaveBeenCalledExactlyOnceWith(fresh.refreshToken);
+        expect(sent).toEqual([{ base: DEMO_BASE, institution: 'demo' }]);
+      });
     });
 
     it('never merges a forced logout into a running one', async () => {

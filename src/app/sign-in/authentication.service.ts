@@ -18,7 +18,7 @@ import type { AuthParameters, LoginMode } from './login-modes';
 import { PortalApiService, type TokenPair } from './portal-api.service';
 import { isRestrictionFailure } from './restriction';
 import { decodeJwtPayload } from './token-claims';
-import { canReuseStoredToken, isTokenExpiring, isValidStudentToken, pickNewestRefreshToken } from './token-rules';
+import { canReuseStoredToken, isNewerToken, isTokenExpiring, isValidStudentToken, pickNewestRefreshToken } from './token-rules';
 import { UserService } from './user.service';
 
 /** An entry of the accounts list as the accounts page hands it back, marked when it has expired. */
@@ -641,10 +641,11 @@ export class AuthenticationService {
 
   private async endSession(force: boolean): Promise<true | undefined> {
     if (!force) {
+      // The account being left is the one signed in now, whatever the lock makes the post wait for.
       const refreshToken = await this.localStorage.getItem('refreshToken');
       if (refreshToken) {
         try {
-          await this.api.logout(refreshToken);
+          await this.withRefreshLock(() => this.postLogout(refreshToken));
         } catch {
           // The server forgets the session anyway once it expires; the device must sign out now.
         }
@@ -667,6 +668,21 @@ export class AuthenticationService {
     this.userService.resetData();
     this.navigation.navigate('login');
     return undefined;
+  }
+
+  /**
+   * Ends the refresh token's session on its server; run it in the refresh lock. A refresh that
+   * ran meanwhile replaced the token with a newer one of the same institution, which goes
+   * instead. The token goes only to its own institution's server, and not at all once another
+   * institution's server is in use (an account switch ran meanwhile).
+   */
+  private async postLogout(refreshToken: string): Promise<void> {
+    const stored = await this.localStorage.getItem('refreshToken');
+    const current = stored && isNewerToken(stored, refreshToken) && isSameInstitution(stored, refreshToken) ? stored : refreshToken;
+    if (!this.hasServerOf(institutionOfToken(current))) {
+      throw new SignInMovedOn();
+    }
+    await this.api.logout(current);
   }
 
   private async switchAccount(account: AccountChoice): Promise<SwitchOutcome> {
