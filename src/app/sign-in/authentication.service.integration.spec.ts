@@ -103,6 +103,15 @@ describe('AuthenticationService against the demo server', () => {
     expect(signIn.body).toEqual({ passwordFormat: 'plain' });
   });
 
+  it('counts a lookup of an institution the directory does not know as two failed tries, ending on E401', async () => {
+    await service.setInstitutionCode('zz99');
+
+    expect(service.getTryNumber()).toBe(2);
+    expect(service.getError().code).toBe('E401');
+    expect(navigate).toHaveBeenLastCalledWith('error');
+    expect(await demo.requests('/portal/services/zz99')).toHaveLength(1);
+  });
+
   describe('a refresh token the server refuses as expired', () => {
     /** Signs in to demo with a refresh token that the server holds expired from the start. */
     async function signInToDemoWithExpiredRefreshToken(): Promise<void> {

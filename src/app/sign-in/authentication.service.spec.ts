@@ -189,19 +189,19 @@ describe('AuthenticationService', () => {
     });
 
     it.each([
-      ['the directory does not know the code', () => Promise.reject(failure(404)), 'E400'],
-      ['the directory cannot be reached', () => Promise.reject(UNREACHABLE), 'E001'],
-      ['the answer names no server', async () => ({ api: {} }), 'E400'],
-      ['the answer is no record at all', async () => '<html>', 'E400'],
-      ['the named server is not https', async () => ({ api: { url: 'http://evil.example' } }), 'E401'],
-    ])('counts one failed try when %s, and keeps the base', async (_case, answer, code) => {
+      ['the directory does not know the code', 2, 'E401', () => Promise.reject(failure(404))],
+      ['the directory cannot be reached', 2, 'E001', () => Promise.reject(UNREACHABLE)],
+      ['the answer names no server', 2, 'E401', async () => ({ api: {} })],
+      ['the answer is no record at all', 2, 'E401', async () => '<html>'],
+      ['the named server is not https', 1, 'E401', async () => ({ api: { url: 'http://evil.example' } })],
+    ])('when %s, counts %i failed tries ending on %s, and keeps the base', async (_case, tries, code, answer) => {
       portal.getService.mockImplementation(answer);
 
       await service.setInstitutionCode('7');
 
-      expect(service.getTryNumber()).toBe(1);
+      expect(service.getTryNumber()).toBe(tries);
       expect(service.getError()).toEqual({ code, text: `Key.${code}` });
-      expect(pages()).toEqual(['error']);
+      expect(pages()).toEqual(Array.from({ length: tries }, () => 'error'));
       expect(getApiUrl()).toBe(DEMO_BASE);
       expect(store.values.has('url')).toBe(false);
       expect(store.values.get('institutionCode')).toBe('0007');
@@ -368,8 +368,8 @@ describe('AuthenticationService', () => {
       await expect(service.authenticateByCode('demo123456782468')).rejects.toBeInstanceOf(Error);
 
       expect(portal.getToken).not.toHaveBeenCalled();
-      expect(service.getError().code).toBe('E400');
-      expect(pages()).toEqual(['error']);
+      expect(service.getError().code).toBe('E401');
+      expect(pages()).toEqual(['error', 'error']);
     });
 
     it('stores the pair, writes the account, clears the error and goes home', async () => {
@@ -472,7 +472,7 @@ describe('AuthenticationService', () => {
 
       expect(portal.checkPassword).not.toHaveBeenCalled();
       expect(service.getError().code).toBe('E001');
-      expect(service.getTryNumber()).toBe(1);
+      expect(service.getTryNumber()).toBe(2);
     });
 
     it('signs in at once when the password is far from its limit', async () => {

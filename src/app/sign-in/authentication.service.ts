@@ -155,8 +155,8 @@ export class AuthenticationService {
 
   /**
    * Makes the code current, looks its server up and makes it the base of every later request.
-   * A failed lookup does not make it fail: it counts one failed try and shows the failed-attempt
-   * page, the base stays what it was, and the code is stored all the same.
+   * A failed lookup does not make it fail: it counts two failed tries and shows the
+   * failed-attempt page, the base stays what it was, and the code is stored all the same.
    */
   async setInstitutionCode(code: string): Promise<void> {
     const normalized = normalizeInstitutionCode(code);
@@ -200,13 +200,19 @@ export class AuthenticationService {
 
   /**
    * Looks the institution up and makes its base the base of every later request; false when
-   * that failed, after the failure was counted as one failed try.
+   * that failed, after the failure was counted: a failed lookup counts twice (E001 twice
+   * without connection, else E400 then E401), a base that cannot be used once (E401).
    */
   async saveClientUrl(code: string, run = ++this.lookupRun): Promise<boolean> {
     let base: string;
     try {
       base = await this.getClientUrl(code, run);
-    } catch {
+    } catch (failure) {
+      // Counted once more as the failure to save the institution's server, which brings the
+      // captcha and the longer waits of the failed-attempt page one try sooner.
+      if (run === this.lookupRun) {
+        this.setError(readServerError(failure).status === 0 ? 'E001' : 'E401');
+      }
       return false;
     }
     if (run !== this.lookupRun) {
