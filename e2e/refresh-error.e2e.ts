@@ -1,8 +1,10 @@
 import { expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
-import { preference, signInToHome } from './sign-in-steps';
+import { preference, signInAsDemoLearner, signInToHome } from './sign-in-steps';
 
 const REFRESH_PATH = '/institutions/demo/api/portal/authentication/token/refresh';
 const COURSES_PATH = '/institutions/demo/api/student/app/courses';
+/** Past the time-out every request of the app has. */
+const PAST_REQUEST_TIMEOUT_MS = 31_000;
 
 test.describe('a token refresh that fails on the server', () => {
   test('opens the refresh-error page, whose retry brings the learner back home', async ({ page, demo }) => {
@@ -44,5 +46,44 @@ test.describe('a token refresh that fails on the server', () => {
     expect(await preference(page, 'token')).not.toBeNull();
     // The logout was never posted.
     expect(await demo.requests('/token/logout')).toHaveLength(0);
+  });
+});
+
+test.describe('a token refresh that the server never answers', () => {
+  test('is sent once for every request waiting on it, opens the refresh-error page once, and after the retry home stays', async ({
+    page,
+    demo,
+  }) => {
+    // The page's own clock, so that the refresh's time-out passes without waiting it out.
+    await page.clock.install();
+    await demo.setTokenLifetimes({ access: 30 });
+    await demo.slowDown(REFRESH_PATH, 'never');
+    // Home asks for the learner, the logo, the rights and the courses together: each of them
+    // waits for the refresh, since every access token handed out is within its last minute.
+    await signInAsDemoLearner(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(async () => (await demo.requests(REFRESH_PATH)).length).toBe(1);
+
+    await page.clock.fastForward(PAST_REQUEST_TIMEOUT_MS);
+
+    await expect(page).toHaveURL(/\/refresh-error$/);
+    const refreshError = page.locator('app-refresh-error');
+    await expect(refreshError.getByRole('heading', { name: 'The connection was lost' })).toBeVisible();
+    await expect(refreshError).toContainText('HTTP Status code 0');
+    // Long past the time-outs that a refresh of each waiting request would have had.
+    await page.clock.fastForward(3 * PAST_REQUEST_TIMEOUT_MS);
+    expect(await demo.requests(REFRESH_PATH)).toHaveLength(1);
+    expect(await demo.requests('/institutions/demo/api/student/app/')).toHaveLength(0);
+    await screenshots(page, 'refresh-error-silent');
+
+    await demo.clearFaults();
+    await refreshError.getByRole('button', { name: 'Refresh the page' }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-header').getByRole('heading', { level: 1 })).toHaveText('Hello Camille DURAND');
+    await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
+    await page.clock.fastForward(3 * PAST_REQUEST_TIMEOUT_MS);
+    await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

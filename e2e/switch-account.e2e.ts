@@ -118,3 +118,27 @@ test.describe('two institution accounts on one device', () => {
     expect(demoCourses).toBeGreaterThan(1);
   });
 });
+
+test('logging out of the second account tells its own server and hands over to the first', async ({ page, demo }) => {
+  test.setTimeout(60_000);
+  await signInToHome(page);
+  const demoCourses = await expectSignedInto(page, demo, 'demo', 0, ['demo']);
+  await openAccounts(page);
+  await page.locator('app-accounts').getByRole('button', { name: 'Add an account' }).click();
+  await enterInstitution(page, '0042');
+  await chooseCodeMode(page);
+  await page.keyboard.type('18765432');
+  await tapPin(page, '1111');
+  await expectSignedInto(page, demo, '0042', 0);
+  const lyceeRefreshToken = await preference(page, 'refreshToken');
+
+  await page.locator('app-menu').getByRole('button', { name: 'Settings' }).click();
+  await page.locator('app-settings').getByRole('button', { name: /Log out/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
+
+  await expectSignedInto(page, demo, 'demo', demoCourses, ['demo']);
+  const logouts = await demo.requests('/token/logout');
+  expect(logouts.map(({ path, headers }) => [path, headers['authorization']])).toEqual([
+    ['/institutions/0042/api/portal/authentication/token/logout', `Bearer ${lyceeRefreshToken}`],
+  ]);
+});

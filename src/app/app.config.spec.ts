@@ -46,8 +46,7 @@ describe('the HTTP interceptors of the app', () => {
           provide: AuthenticationService,
           useValue: {
             hasServerOf: (code: string) => code === 'demo',
-            withRefreshLock: <T>(operation: () => Promise<T>) => operation(),
-            refresh: async () => {
+            getTokenByRefresh: async () => {
               store.set('token', fresh);
               return fresh;
             },

@@ -91,6 +91,21 @@ describe('AuthInterceptor against the demo server', () => {
     expect(sent.map(authorizationOf)).toEqual(Array.from({ length: 10 }, () => `Bearer ${fresh}`));
   });
 
+  it('makes one refresh for three requests waiting while the server refuses it, fails all three with it and opens the refresh-error page once', async () => {
+    await demo.setTokenLifetimes({ access: 30 });
+    await signIn();
+    await demo.addFault({ path: '/institutions/demo/api/portal/authentication/token/refresh', status: 503, body: { message: 'Maintenance' } });
+
+    const outcomes = await Promise.allSettled([users.getUser(), users.getLogo(), users.getRestrictions()]);
+
+    expect(outcomes.map((outcome) => outcome.status === 'rejected' && (outcome.reason as HttpErrorResponse).status)).toEqual([
+      503, 503, 503,
+    ]);
+    expect(await demo.requests('/institutions/demo/api/portal/authentication/token/refresh')).toHaveLength(1);
+    expect(navigation.navigate.mock.calls.filter(([page]) => page === PAGE_PATHS.refreshError)).toHaveLength(1);
+    expect(await sessionRequests('/student/app/')).toEqual([]);
+  });
+
   it('sends the request once more after a revoked sign-in, with the refreshed token', async () => {
     const revoked = await signIn();
     await demo.revokeSessions();

@@ -11,6 +11,7 @@ import { getApiUrl, setApiUrl } from './api-url';
 import { INVALID_TOKEN_MESSAGE, OTHER_INSTITUTION_MESSAGE, AuthInterceptor } from './auth.interceptor';
 import { AuthenticationService } from './authentication.service';
 import { makeTestToken } from './test-token';
+import { decodeJwtPayload } from './token-claims';
 import { canReuseStoredToken } from './token-rules';
 
 const BASE = 'https://school.example/api';
@@ -41,9 +42,10 @@ function deferred(): Deferred {
 }
 
 /**
- * The refresh side of the authentication service: one refresh at a time in the lock, a
- * refresh that finds a newer token of the same institution stored takes it, and the looked-up
- * server belongs to one institution.
+ * The refresh side of the authentication service: callers share the one refresh pending, which
+ * runs in the lock; a refresh that finds a newer token of the same institution stored takes it,
+ * and one for a token whose institution is no longer the stored token's sends nothing. The
+ * looked-up server belongs to one institution.
  */
 class FakeAuthentication {
   refreshes = 0;
@@ -52,24 +54,23 @@ class FakeAuthentication {
   gate: Promise<void> | undefined;
   /** The institution whose server the current base is. */
   institution = 'demo';
+  /** What each caller of the shared refresh aborts when it stops waiting, in call order. */
+  readonly leaves: (AbortSignal | undefined)[] = [];
   private queue: Promise<unknown> = Promise.resolve();
+  private pending: Promise<string | undefined> | undefined;
 
   constructor(private readonly store: Map<string, string>) {}
 
-  readonly refresh = vi.fn(async (token: string): Promise<string | undefined> => {
-    const stored = this.store.get('token');
-    if (canReuseStoredToken(stored, token)) {
-      return stored;
-    }
-    this.refreshes += 1;
-    await this.gate;
-    if (this.refreshFailure) {
-      throw this.refreshFailure;
-    }
-    if (this.nextToken) {
-      this.store.set('token', this.nextToken);
-    }
-    return this.nextToken;
+  readonly getTokenByRefresh = vi.fn((token: string, leave?: AbortSignal): Promise<string | undefined> => {
+    this.leaves.push(leave);
+    this.pending ??= this.withRefreshLock(async () => {
+      try {
+        return await this.refreshOnce(token);
+      } finally {
+        this.pending = undefined;
+      }
+    });
+    return this.pending;
   });
 
   withRefreshLock<T>(operation: () => Promise<T>): Promise<T> {
@@ -81,6 +82,29 @@ class FakeAuthentication {
   readonly hasServerOf = vi.fn((code: string | null | undefined): boolean => code === this.institution);
 
   readonly logoutInBackground = vi.fn((): void => undefined);
+
+  private async refreshOnce(token: string): Promise<string | undefined> {
+    const stored = this.store.get('token');
+    if (canReuseStoredToken(stored, token)) {
+      return stored;
+    }
+    if (institutionOf(stored) !== institutionOf(token)) {
+      throw new Error(OTHER_INSTITUTION_MESSAGE);
+    }
+    this.refreshes += 1;
+    await this.gate;
+    if (this.refreshFailure) {
+      throw this.refreshFailure;
+    }
+    if (this.nextToken) {
+      this.store.set('token', this.nextToken);
+    }
+    return this.nextToken;
+  }
+}
+
+function institutionOf(token: string | undefined): string | undefined {
+  return token ? decodeJwtPayload(token).client?.id : undefined;
 }
 
 type Outcome = { value: unknown } | { failure: unknown };
@@ -184,7 +208,7 @@ describe('AuthInterceptor', () => {
       expect(sent.request.headers.has('Authorization')).toBe(false);
       expect(sent.request.headers.has('x-version')).toBe(false);
       expect(storage.getItem).not.toHaveBeenCalled();
-      expect(authentication.refresh).not.toHaveBeenCalled();
+      expect(authentication.getTokenByRefresh).not.toHaveBeenCalled();
       sent.flush({ ok: true });
       expect(await outcome).toEqual({ value: { ok: true } });
     });
@@ -276,7 +300,7 @@ describe('AuthInterceptor', () => {
       await settle();
 
       expect(authentication.refreshes).toBe(1);
-      expect(authentication.refresh).toHaveBeenCalledExactlyOnceWith(expiring);
+      expect(authentication.getTokenByRefresh.mock.calls.map(([sent]) => sent)).toEqual([expiring, expiring, expiring]);
       for (const url of urls) {
         const request = backend.expectOne(url);
         expect(request.request.headers.get('Authorization')).toBe(`Bearer ${FRESH}`);
@@ -346,7 +370,7 @@ describe('AuthInterceptor', () => {
       expect(failure).toBeInstanceOf(Error);
       expect(failure).not.toBeInstanceOf(HttpErrorResponse);
       expect(authentication.logoutInBackground).not.toHaveBeenCalled();
-      expect(authentication.refresh).not.toHaveBeenCalled();
+      expect(authentication.getTokenByRefresh).not.toHaveBeenCalled();
     });
 
     it('fails unsent when the store cannot be read', async () => {
@@ -369,7 +393,7 @@ describe('AuthInterceptor', () => {
       backend.expectOne(USER).flush(revoked, { status: 401, statusText: 'Unauthorized' });
       await settle();
 
-      expect(authentication.refresh).toHaveBeenCalledExactlyOnceWith(STORED);
+      expect(authentication.getTokenByRefresh).toHaveBeenCalledExactlyOnceWith(STORED, expect.any(AbortSignal));
       const resent = backend.expectOne(USER);
       expect(resent.request.headers.get('Authorization')).toBe(`Bearer ${FRESH}`);
       resent.flush({ id: 7 });
@@ -388,7 +412,7 @@ describe('AuthInterceptor', () => {
       const failure = failureOf(await outcome) as HttpErrorResponse;
       expect(failure.status).toBe(401);
       expect(failure.error).toEqual({ ...revoked, message: 'again' });
-      expect(authentication.refresh).toHaveBeenCalledOnce();
+      expect(authentication.getTokenByRefresh).toHaveBeenCalledOnce();
     });
 
     it('gives the caller the first failure when the refresh gives no token', async () => {
@@ -429,7 +453,7 @@ describe('AuthInterceptor', () => {
 
       backend.expectNone(USER);
       expect((failureOf(await outcome) as HttpErrorResponse).status).toBe(status);
-      expect(authentication.refresh).not.toHaveBeenCalled();
+      expect(authentication.getTokenByRefresh).not.toHaveBeenCalled();
     });
   });
 
@@ -506,7 +530,7 @@ describe('AuthInterceptor', () => {
       expect(backend.match(() => true)).toEqual([]);
       const failure = failureOf(await outcome);
       expect((failure as Error).message).toBe(OTHER_INSTITUTION_MESSAGE);
-      expect(authentication.refresh).not.toHaveBeenCalled();
+      expect(authentication.refreshes).toBe(0);
       expect(authentication.logoutInBackground).not.toHaveBeenCalled();
     });
 
@@ -585,6 +609,22 @@ describe('AuthInterceptor', () => {
       await settle();
 
       backend.expectNone(USER);
+    });
+
+    it('tells the shared refresh when its caller leaves, and not before', async () => {
+      store.set('token', learnerToken(10));
+      const gate = deferred();
+      authentication.gate = gate.promise;
+      const subscription = http.get(USER).subscribe({ error: () => undefined });
+      await settle();
+      const [leave] = authentication.leaves;
+      expect(leave?.aborted).toBe(false);
+
+      subscription.unsubscribe();
+
+      expect(leave?.aborted).toBe(true);
+      gate.release();
+      await settle();
     });
 
     it('aborts a request in flight when the caller leaves', async () => {

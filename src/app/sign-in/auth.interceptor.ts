@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, defer, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, defer, map, of, switchMap, throwError } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
@@ -9,10 +9,10 @@ import { PACKAGE_MANIFEST } from '../shell/package-manifest';
 import { PAGE_PATHS } from '../shell/page-paths';
 import { getApiUrl } from './api-url';
 import { isSkippedAddress } from './auth-skip-list';
-import { AuthenticationService } from './authentication.service';
+import { AuthenticationService, OTHER_INSTITUTION_MESSAGE } from './authentication.service';
 import { isRestrictionFailure } from './restriction';
 import { decodeJwtPayload, type TokenClaims } from './token-claims';
-import { canReuseStoredToken, isSessionRevoked, isTokenExpiring } from './token-rules';
+import { isSessionRevoked, isTokenExpiring } from './token-rules';
 
 /** The message of the failure of a request whose token is not a learner's or could not be refreshed. */
 export const INVALID_TOKEN_MESSAGE = 'invalid token';
@@ -24,7 +24,7 @@ export const NO_TOKEN_MESSAGE = 'No token stored';
  * The message of the failure of a learner request left unsent because its token and its
  * address no longer belong to the same institution (an account switch ran while it waited).
  */
-export const OTHER_INSTITUTION_MESSAGE = "The request's institution is no longer the signed-in one";
+export { OTHER_INSTITUTION_MESSAGE };
 
 /**
  * Gives every learner request the learner's token, refreshed first when it is about to expire,
@@ -69,7 +69,7 @@ export class AuthInterceptor implements HttpInterceptor {
     if (isSkippedAddress(request.urlWithParams) || !isOnInstitutionServer(request.url)) {
       return next.handle(request.clone());
     }
-    return defer(() => this.usableToken(request)).pipe(
+    return this.usableToken().pipe(
       switchMap((token) =>
         this.sendWith(request, token, next).pipe(
           catchError((failure: unknown) =>
@@ -119,36 +119,46 @@ export class AuthInterceptor implements HttpInterceptor {
       : throwError(() => new Error(OTHER_INSTITUTION_MESSAGE));
   }
 
-  private async usableToken(request: HttpRequest<unknown>): Promise<string> {
-    const stored = await this.localStorage.getItem('token');
-    if (!stored) {
-      throw new Error(NO_TOKEN_MESSAGE);
-    }
-    const claims = decodeJwtPayload(stored);
-    const token = isTokenExpiring(claims) ? await this.refreshFor(request, stored) : stored;
-    if (token && !isNotValidToken(token, claims)) {
-      return token;
-    }
-    // The caller gets the failure at once; the logout ends on a page of its own.
-    this.authentication().logoutInBackground();
-    throw new Error(INVALID_TOKEN_MESSAGE);
+  private usableToken(): Observable<string> {
+    return defer(() => this.localStorage.getItem('token')).pipe(
+      switchMap((stored) => {
+        if (!stored) {
+          throw new Error(NO_TOKEN_MESSAGE);
+        }
+        const claims = decodeJwtPayload(stored);
+        return (isTokenExpiring(claims) ? this.freshToken(stored) : of(stored)).pipe(
+          map((token) => {
+            if (token && !isNotValidToken(token, claims)) {
+              return token;
+            }
+            // The caller gets the failure at once; the logout ends on a page of its own.
+            this.authentication().logoutInBackground();
+            throw new Error(INVALID_TOKEN_MESSAGE);
+          }),
+        );
+      }),
+    );
   }
 
   /**
-   * A fresh token for the request, in the refresh lock. An account switch holds the same lock:
-   * once this one's turn comes, a request whose institution is no longer the stored account's
-   * fails there, before its refresh could renew the new account's pair a second time. A
-   * refresh another caller made meanwhile is taken as it is (the service reuses it).
+   * The authentication service's shared refresh, waited for as long as the request waits: a
+   * caller that leaves tells it so, and a refresh that every request has left changes no page.
+   * The service also refuses, unsent, the refresh of a request whose institution is no longer
+   * the signed-in one.
    */
-  private refreshFor(request: HttpRequest<unknown>, failedToken: string): Promise<string | undefined> {
-    const authentication = this.authentication();
-    return authentication.withRefreshLock(async () => {
-      const stored = await this.localStorage.getItem('token');
-      if (!this.belongsTogether(request, stored)) {
-        throw new Error(OTHER_INSTITUTION_MESSAGE);
-      }
-      // Another request refreshed while this one waited: its token serves without asking again.
-      return stored && canReuseStoredToken(stored, failedToken) ? stored : authentication.refresh(failedToken);
+  private freshToken(failedToken: string): Observable<string | undefined> {
+    return new Observable<string | undefined>((subscriber) => {
+      const leave = new AbortController();
+      this.authentication()
+        .getTokenByRefresh(failedToken, leave.signal)
+        .then(
+          (token) => {
+            subscriber.next(token);
+            subscriber.complete();
+          },
+          (failure: unknown) => subscriber.error(failure),
+        );
+      return () => leave.abort();
     });
   }
 
@@ -158,7 +168,7 @@ export class AuthInterceptor implements HttpInterceptor {
     sentToken: string,
     firstFailure: unknown,
   ): Observable<HttpEvent<unknown>> {
-    return defer(() => this.refreshFor(request, sentToken)).pipe(
+    return this.freshToken(sentToken).pipe(
       // The resend is the last try: its failure, revoked or not, goes to the caller.
       switchMap((fresh) => (fresh ? this.sendWith(request, fresh, next) : throwError(() => firstFailure))),
     );

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTestTranslations } from '../../testing/test-translations';
 import { useDemoServer } from '../../testing/demo-server';
+import { crossedToken } from '../../../demo-server/request-log';
 import { MessagesService } from '../../global/messages.service';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
@@ -123,6 +124,15 @@ describe('AuthenticationService against the demo server', () => {
     expect(signIn.body).toEqual({ passwordFormat: 'plain' });
   });
 
+  it('counts a lookup of an institution the directory does not know as two failed tries, ending on E401', async () => {
+    await service.setInstitutionCode('zz99');
+
+    expect(service.getTryNumber()).toBe(2);
+    expect(service.getError().code).toBe('E401');
+    expect(navigate).toHaveBeenLastCalledWith('error');
+    expect(await demo.requests('/portal/services/zz99')).toHaveLength(1);
+  });
+
   describe('a refresh token the server refuses as expired', () => {
     /** Signs in to demo with a refresh token that the server holds expired from the start. */
     async function signInToDemoWithExpiredRefreshToken(): Promise<void> {
@@ -180,6 +190,66 @@ describe('AuthenticationService against the demo server', () => {
       expect(navigate).toHaveBeenLastCalledWith('login');
     });
   });
+
+  it("sends the logout of the account being left to no other institution's server while a switch is under way", async () => {
+    await signInByCode('0042', OTHER_CODE);
+    await waitForAccounts('0042');
+    await signInByCode('demo', DEMO_CODE);
+    const [other] = (await waitForAccounts('0042', 'demo')).filter(({ id }) => id === '0042');
+    // The switch is held once it points the app at 0042's server, before 0042's pair is stored.
+    const release = holdStoreWrite('institutionCode', '0042');
+    const reads = spyOnRefreshTokenReads();
+
+    const switching = service.changeAccount(other);
+    await release.reached;
+    expect(getApiUrl()).toBe(OTHER_BASE);
+    const loggingOut = service.logout();
+    await reads.next();
+    // Whatever the logout does once it holds the refresh token happens before the switch goes on.
+    await new Promise((resolve) => setTimeout(resolve));
+    release.go();
+
+    await expect(switching).resolves.toBe(true);
+    await expect(loggingOut).resolves.toBe(true);
+    expect((await demo.requests()).map(crossedToken).filter(Boolean)).toEqual([]);
+    expect(await demo.requests('/token/logout')).toEqual([]);
+    // Logged out of demo all the same: its account is gone, and 0042 stays signed in.
+    expect((await storedAccounts()).map(({ id }) => id)).toEqual(['0042']);
+    expect(decodeJwtPayload(await storage.getItem('refreshToken')).client?.id).toBe('0042');
+    expect(getApiUrl()).toBe(OTHER_BASE);
+  });
+
+  /** Holds the write of the value under the key until `go`; `reached` settles when it is asked for. */
+  function holdStoreWrite(key: string, value: string): { reached: Promise<void>; go: () => void } {
+    let reach!: () => void;
+    let go!: () => void;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    const released = new Promise<void>((resolve) => (go = resolve));
+    const write = storage.setItem.bind(storage);
+    vi.spyOn(storage, 'setItem').mockImplementation(async (written, text) => {
+      if (written === key && text === value) {
+        reach();
+        await released;
+      }
+      return write(written, text);
+    });
+    return { reached, go };
+  }
+
+  /** `next` settles once the next read of the stored refresh token has answered. */
+  function spyOnRefreshTokenReads(): { next: () => Promise<void> } {
+    const read = storage.getItem.bind(storage);
+    let waiting: (() => void) | undefined;
+    vi.spyOn(storage, 'getItem').mockImplementation(async (key) => {
+      const value = await read(key);
+      if (key === 'refreshToken') {
+        waiting?.();
+        waiting = undefined;
+      }
+      return value;
+    });
+    return { next: () => new Promise<void>((resolve) => (waiting = resolve)) };
+  }
 
   it("keeps the current account and sends the other one's token nowhere when its lookup fails", async () => {
     await signInByCode('0042', OTHER_CODE);

@@ -9,13 +9,13 @@ import { PlatformService, type PlatformName } from '../shell/platform/platform.s
 import { AppUpdateService } from '../update/app-update.service';
 import type { Account } from './account';
 import { getApiUrl, setApiUrl } from './api-url';
-import { AuthenticationService } from './authentication.service';
+import { AuthenticationService, OTHER_INSTITUTION_MESSAGE } from './authentication.service';
 import { formatIsoWithOffset } from './date-time';
 import { ErrorService } from './error.service';
 import type { AuthParameters } from './login-modes';
 import { PortalApiService, type TokenPair } from './portal-api.service';
 import { makeTestToken } from './test-token';
-import { UnreadableTokenError } from './token-claims';
+import { UnreadableTokenError, decodeJwtPayload } from './token-claims';
 import { UserService } from './user.service';
 
 const NOW = new Date('2026-03-02T10:00:00Z');
@@ -123,7 +123,7 @@ function fakePortal() {
     getService: vi.fn(async (code: string): Promise<unknown> => ({ api: { url: `https://${code}.example` } })),
     getToken: vi.fn(async (): Promise<unknown> => pair('demo')),
     getTokenByRefresh: vi.fn(async (): Promise<unknown> => pair('demo')),
-    logout: vi.fn(async (): Promise<void> => undefined),
+    logout: vi.fn(async (_refreshToken?: string): Promise<void> => undefined),
     checkPassword: vi.fn(async (_code?: string): Promise<unknown> => pair('demo')),
     sendAuthenticationEmail: vi.fn(async () => new HttpResponse({ status: 200 })),
     sendPasswordLink: vi.fn(async () => new HttpResponse({ status: 200 })),
@@ -202,19 +202,19 @@ describe('AuthenticationService', () => {
     });
 
     it.each([
-      ['the directory does not know the code', () => Promise.reject(failure(404)), 'E400'],
-      ['the directory cannot be reached', () => Promise.reject(UNREACHABLE), 'E001'],
-      ['the answer names no server', async () => ({ api: {} }), 'E400'],
-      ['the answer is no record at all', async () => '<html>', 'E400'],
-      ['the named server is not https', async () => ({ api: { url: 'http://evil.example' } }), 'E401'],
-    ])('counts one failed try when %s, and keeps the base', async (_case, answer, code) => {
+      ['the directory does not know the code', 2, 'E401', () => Promise.reject(failure(404))],
+      ['the directory cannot be reached', 2, 'E001', () => Promise.reject(UNREACHABLE)],
+      ['the answer names no server', 2, 'E401', async () => ({ api: {} })],
+      ['the answer is no record at all', 2, 'E401', async () => '<html>'],
+      ['the named server is not https', 1, 'E401', async () => ({ api: { url: 'http://evil.example' } })],
+    ])('when %s, counts %i failed tries ending on %s, and keeps the base', async (_case, tries, code, answer) => {
       portal.getService.mockImplementation(answer);
 
       await service.setInstitutionCode('7');
 
-      expect(service.getTryNumber()).toBe(1);
+      expect(service.getTryNumber()).toBe(tries);
       expect(service.getError()).toEqual({ code, text: `Key.${code}` });
-      expect(pages()).toEqual(['error']);
+      expect(pages()).toEqual(Array.from({ length: tries }, () => 'error'));
       expect(getApiUrl()).toBe(DEMO_BASE);
       expect(store.values.has('url')).toBe(false);
       expect(store.values.get('institutionCode')).toBe('0007');
@@ -381,8 +381,8 @@ describe('AuthenticationService', () => {
       await expect(service.authenticateByCode('demo123456782468')).rejects.toBeInstanceOf(Error);
 
       expect(portal.getToken).not.toHaveBeenCalled();
-      expect(service.getError().code).toBe('E400');
-      expect(pages()).toEqual(['error']);
+      expect(service.getError().code).toBe('E401');
+      expect(pages()).toEqual(['error', 'error']);
     });
 
     it('stores the pair, writes the account, clears the error and goes home', async () => {
@@ -485,7 +485,7 @@ describe('AuthenticationService', () => {
 
       expect(portal.checkPassword).not.toHaveBeenCalled();
       expect(service.getError().code).toBe('E001');
-      expect(service.getTryNumber()).toBe(1);
+      expect(service.getTryNumber()).toBe(2);
     });
 
     it('signs in at once when the password is far from its limit', async () => {
@@ -562,6 +562,9 @@ describe('AuthenticationService', () => {
   });
 
   describe('shared refresh', () => {
+    // Refresh tokens go only to their institution's server, once it is the one in use.
+    beforeEach(() => service.setInstitutionCode('demo'));
+
     it('gives every caller during a refresh in flight the one refresh and its token', async () => {
       const old = token('demo', { left: 30, age: 600 });
       store.putPair({ token: old, refreshToken: token('demo', { left: 20 * DAY_S, age: 600 }) });
@@ -627,9 +630,152 @@ describe('AuthenticationService', () => {
       await expect(second).resolves.toBe('second');
       expect(started).toEqual(['first', 'second']);
     });
+
+    describe('callers that stop waiting', () => {
+      const REFUSED = failure(401, { message: 'Invalid refresh token' });
+
+      it.each([
+        ['fails without connection once every caller has left', UNREACHABLE, 3, [], undefined],
+        ['is refused once every caller has left', REFUSED, 3, [], undefined],
+        ['fails without connection while one caller still waits', UNREACHABLE, 2, ['refresh-error'], UNREACHABLE],
+      ])('a refresh that %s: one request, every caller gets its failure', async (_case, refusal, leave, shown, kept) => {
+        store.putPair(pair('demo', { age: 600 }));
+        const answer = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValue(answer.promise);
+        const logout = vi.spyOn(service, 'logout');
+        const callers = [new AbortController(), new AbortController(), new AbortController()];
+        const waiting = callers.map(({ signal }) => service.getTokenByRefresh(store.values.get('token'), signal));
+        await settle();
+
+        callers.slice(0, leave).forEach((caller) => caller.abort());
+        answer.reject(refusal);
+
+        for (const caller of waiting) {
+          await expect(caller).rejects.toBe(refusal);
+        }
+        expect(portal.getTokenByRefresh).toHaveBeenCalledOnce();
+        expect(pages()).toEqual(shown);
+        expect(service.getRefreshError()).toBe(kept);
+        expect(logout).not.toHaveBeenCalled();
+      });
+
+      it('sends no refresh that every caller left while it waited for the lock', async () => {
+        store.putPair(pair('demo', { age: 600 }));
+        const switching = deferred<void>();
+        const inLock = service.withRefreshLock(() => switching.promise);
+        const caller = new AbortController();
+        const waiting = service.getTokenByRefresh(store.values.get('token'), caller.signal);
+
+        caller.abort();
+        switching.resolve();
+        await inLock;
+
+        await expect(waiting).rejects.toBeInstanceOf(Error);
+        expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+        expect(pages()).toEqual([]);
+      });
+
+      it('keeps the new pair of a refresh that every caller has left', async () => {
+        store.putPair(pair('demo', { age: 600 }));
+        const fresh = pair('demo');
+        const answer = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValue(answer.promise);
+        const caller = new AbortController();
+        const waiting = service.getTokenByRefresh(store.values.get('token'), caller.signal);
+        await settle();
+
+        caller.abort();
+        answer.resolve(fresh);
+
+        await expect(waiting).resolves.toBe(fresh.token);
+        expect(store.values.get('refreshToken')).toBe(fresh.refreshToken);
+      });
+    });
+  });
+
+  describe('a refresh whose sign-in changed while its answer was on the way', () => {
+    let current: TokenPair;
+    let fresh: TokenPair;
+    let answer: ReturnType<typeof deferred<unknown>>;
+
+    beforeEach(async () => {
+      await service.setInstitutionCode('demo');
+      current = pair('demo', { age: 600 });
+      fresh = pair('demo');
+      store.putPair(current);
+      store.putAccounts([account('demo', current.refreshToken, 25 * DAY_S, 'Demo')]);
+      answer = deferred<unknown>();
+      portal.getTokenByRefresh.mockReturnValue(answer.promise);
+    });
+
+    it.each([
+      ['an account is being added (the pair was removed)', () => service.logout(true), undefined],
+      ['another institution signed in', async () => store.putPair(pair('0042')), pair('0042').refreshToken],
+    ])('does not bring the old pair back when %s; the listed account keeps the new refresh token', async (_case, change, after) => {
+      const waiting = service.getTokenByRefresh(current.token);
+      await settle();
+
+      await change();
+      answer.resolve(fresh);
+
+      await expect(waiting).rejects.toBeInstanceOf(Error);
+      expect(store.values.get('refreshToken')).toBe(after);
+      expect(store.accounts().find(({ id }) => id === 'demo')?.refreshToken).toBe(fresh.refreshToken);
+    });
+
+    it.each([
+      ['fails without connection', UNREACHABLE],
+      ['is refused (401)', failure(401, { message: 'Invalid refresh token' })],
+    ])('opens no page and logs nobody out when the refresh %s after another institution signed in', async (_case, refusal) => {
+      const logout = vi.spyOn(service, 'logout');
+      const waiting = service.getTokenByRefresh(current.token);
+      await settle();
+
+      const signedInElsewhere = pair('0042');
+      store.putPair(signedInElsewhere);
+      answer.reject(refusal);
+
+      await expect(waiting).rejects.toBe(refusal);
+      expect(pages()).toEqual([]);
+      expect(service.getRefreshError()).toBeUndefined();
+      expect(logout).not.toHaveBeenCalled();
+      expect(store.values.get('refreshToken')).toBe(signedInElsewhere.refreshToken);
+    });
+  });
+
+  describe('a refresh token goes only to its own institution', () => {
+    beforeEach(() => service.setInstitutionCode('demo'));
+
+    it('sends nothing for a token of an institution that is no longer the signed-in one', async () => {
+      const old = token('demo', { left: 30, age: 600 });
+      store.putPair(pair('0042'));
+
+      await expect(service.getTokenByRefresh(old)).rejects.toThrow(OTHER_INSTITUTION_MESSAGE);
+
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(pages()).toEqual([]);
+    });
+
+    it.each([
+      ['another institution was looked up since', () => service.setInstitutionCode('0042')],
+      ['the base was set to another server', async () => setApiUrl(OTHER_BASE)],
+    ])('sends no refresh when %s', async (_case, moveBase) => {
+      const current = pair('demo', { age: 600 });
+      store.putPair(current);
+      await moveBase();
+
+      await expect(service.getTokenByRefresh(current.token)).rejects.toThrow(OTHER_INSTITUTION_MESSAGE);
+
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(pages()).toEqual([]);
+      expect(store.values.get('refreshToken')).toBe(current.refreshToken);
+    });
   });
 
   describe('refresh', () => {
+    // Refresh tokens go only to their institution's server, once it is the one in use.
+    beforeEach(() => service.setInstitutionCode('demo'));
+
     it.each([
       ['no refresh token is stored', undefined],
       ['the refresh token has 30 s left', token('demo', { left: 30 })],
@@ -924,9 +1070,10 @@ describe('AuthenticationService', () => {
   describe('logout', () => {
     let current: TokenPair;
 
-    beforeEach(() => {
+    beforeEach(async () => {
       current = pair('demo');
       store.putPair(current);
+      await service.setInstitutionCode('demo');
     });
 
     it('tells the server, drops the account and hands over to the next unexpired account', async () => {
@@ -991,6 +1138,70 @@ describe('AuthenticationService', () => {
       expect(portal.logout).toHaveBeenCalledWith(current.refreshToken);
       expect(store.values.get('refreshToken')).toBe(fresh.refreshToken);
       expect(store.accounts().map(({ id }) => id)).toEqual(['0042']);
+    });
+
+    describe('the server logout, which carries the refresh token', () => {
+      /** Where each logout went, and the institution its refresh token names. */
+      let sent: { base: string; institution: string | undefined }[];
+
+      beforeEach(() => {
+        sent = [];
+        portal.logout.mockImplementation(async (refreshToken?: string) => {
+          sent.push({ base: getApiUrl(), institution: decodeJwtPayload(refreshToken).client?.id });
+        });
+      });
+
+      it("is not sent to 0077's server with 0042's refresh token when a switch to 0077 is under way", async () => {
+        const left = pair('0042');
+        store.putPair(left);
+        await service.setInstitutionCode('0042');
+        const target = account('0077', token('0077', { left: 20 * DAY_S, age: 600 }), 20 * DAY_S);
+        store.putAccounts([account('0042', left.refreshToken, 25 * DAY_S), target]);
+        const switchRefresh = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValueOnce(switchRefresh.promise).mockResolvedValue(pair('0077'));
+
+        const switching = service.changeAccount(target);
+        await settle();
+        expect(getApiUrl()).toBe('https://0077.example/api');
+        const loggingOut = service.logout();
+        await settle();
+        switchRefresh.resolve(pair('0077'));
+
+        await expect(switching).resolves.toBe(true);
+        // Logged out of 0042 all the same: its account is gone and 0077 stays signed in.
+        await expect(loggingOut).resolves.toBe(true);
+        expect(sent).toEqual([]);
+        expect(store.accounts().map(({ id }) => id)).toEqual(['0077']);
+        expect(decodeJwtPayload(store.values.get('refreshToken')).client?.id).toBe('0077');
+      });
+
+      it('is not sent while another server is in use, and the learner is signed out all the same', async () => {
+        setApiUrl(OTHER_BASE);
+
+        await expect(service.logout()).resolves.toBeUndefined();
+
+        expect(sent).toEqual([]);
+        expect(store.values.has('token')).toBe(false);
+        expect(store.values.has('refreshToken')).toBe(false);
+        expect(pages().at(-1)).toBe('login');
+      });
+
+      it('waits for a refresh under way and then ends the session with the refresh token it handed out', async () => {
+        const fresh = pair('demo');
+        const answer = deferred<unknown>();
+        portal.getTokenByRefresh.mockReturnValue(answer.promise);
+
+        const refreshing = service.getTokenByRefresh(current.token);
+        const loggingOut = service.logout();
+        await settle();
+        expect(portal.logout).not.toHaveBeenCalled();
+        answer.resolve(fresh);
+
+        await refreshing;
+        await loggingOut;
+        expect(portal.logout).toHaveBeenCalledExactlyOnceWith(fresh.refreshToken);
+        expect(sent).toEqual([{ base: DEMO_BASE, institution: 'demo' }]);
+      });
     });
 
     it('never merges a forced logout into a running one', async () => {

@@ -18,7 +18,7 @@ import type { AuthParameters, LoginMode } from './login-modes';
 import { PortalApiService, type TokenPair } from './portal-api.service';
 import { isRestrictionFailure } from './restriction';
 import { decodeJwtPayload } from './token-claims';
-import { canReuseStoredToken, isTokenExpiring, isValidStudentToken, pickNewestRefreshToken } from './token-rules';
+import { canReuseStoredToken, isNewerToken, isTokenExpiring, isValidStudentToken, pickNewestRefreshToken } from './token-rules';
 import { UserService } from './user.service';
 
 /** An entry of the accounts list as the accounts page hands it back, marked when it has expired. */
@@ -26,6 +26,12 @@ export type AccountChoice = Account & { readonly isExpired?: boolean };
 
 /** How an account switch ended: a new token pair stored, no token to be had, or a failure. */
 type SwitchOutcome = 'switched' | 'noToken' | 'failed';
+
+/** The refresh that every caller asking meanwhile shares, with the count of those still waiting for it. */
+interface SharedRefresh {
+  promise: Promise<string | undefined>;
+  waiting: number;
+}
 
 /** Where requests went before an account switch, so that a failed switch can put it back. */
 interface InstitutionInUse {
@@ -37,6 +43,22 @@ interface InstitutionInUse {
 }
 
 const INVALID_CODE_MESSAGE = 'Identification code is invalid';
+
+/**
+ * The message of the failure of a request, a refresh or a logout left unsent because its
+ * institution is no longer the signed-in one or its server is not the one in use.
+ */
+export const OTHER_INSTITUTION_MESSAGE = "The request's institution is no longer the signed-in one";
+
+/**
+ * A refresh left unsent, or whose answer came once the sign-in it was for had changed: it is
+ * no failure of the server, so it opens no page and logs nobody out.
+ */
+class SignInMovedOn extends Error {
+  constructor() {
+    super(OTHER_INSTITUTION_MESSAGE);
+  }
+}
 
 /**
  * The one owner of the learner's sign-in: token pair, shared refresh, the institution accounts
@@ -59,7 +81,7 @@ export class AuthenticationService {
   private tryNumber = 0;
   private selectedMode: LoginMode | undefined;
   private authParameters: AuthParameters | undefined;
-  private refreshPromise: Promise<string | undefined> | undefined;
+  private sharedRefresh: SharedRefresh | undefined;
   private refreshQueue: Promise<unknown> = Promise.resolve();
   private refreshError: unknown;
   private accountsQueue: Promise<unknown> = Promise.resolve();
@@ -133,8 +155,8 @@ export class AuthenticationService {
 
   /**
    * Makes the code current, looks its server up and makes it the base of every later request.
-   * A failed lookup does not make it fail: it counts one failed try and shows the failed-attempt
-   * page, the base stays what it was, and the code is stored all the same.
+   * A failed lookup does not make it fail: it counts two failed tries and shows the
+   * failed-attempt page, the base stays what it was, and the code is stored all the same.
    */
   async setInstitutionCode(code: string): Promise<void> {
     const normalized = normalizeInstitutionCode(code);
@@ -178,13 +200,19 @@ export class AuthenticationService {
 
   /**
    * Looks the institution up and makes its base the base of every later request; false when
-   * that failed, after the failure was counted as one failed try.
+   * that failed, after the failure was counted: a failed lookup counts twice (E001 twice
+   * without connection, else E400 then E401), a base that cannot be used once (E401).
    */
   async saveClientUrl(code: string, run = ++this.lookupRun): Promise<boolean> {
     let base: string;
     try {
       base = await this.getClientUrl(code, run);
-    } catch {
+    } catch (failure) {
+      // Counted once more as the failure to save the institution's server, which brings the
+      // captcha and the longer waits of the failed-attempt page one try sooner.
+      if (run === this.lookupRun) {
+        this.setError(readServerError(failure).status === 0 ? 'E001' : 'E401');
+      }
       return false;
     }
     if (run !== this.lookupRun) {
@@ -369,22 +397,18 @@ export class AuthenticationService {
 
   /**
    * A fresh access token for a token that failed or is about to expire, or undefined when none
-   * can be had. Callers during a refresh in flight share it; a caller whose token was already
-   * replaced gets the stored one without a request.
+   * can be had. Every caller that asks while a refresh is pending shares that one refresh, its
+   * token and its failure; a caller whose token was already replaced gets the stored one
+   * without a request. A caller that stops waiting aborts `leave`: a refresh that every caller
+   * has left is not sent, or changes no page when it ends.
    */
-  getTokenByRefresh(token?: string | null): Promise<string | undefined> {
-    if (this.refreshPromise) {
-      return this.refreshPromise;
+  getTokenByRefresh(token?: string | null, leave?: AbortSignal): Promise<string | undefined> {
+    const shared = this.sharedRefresh ?? this.startSharedRefresh(token);
+    if (!leave?.aborted) {
+      shared.waiting += 1;
+      leave?.addEventListener('abort', () => (shared.waiting -= 1), { once: true });
     }
-    const shared = this.withRefreshLock(() => this.refresh(token));
-    this.refreshPromise = shared;
-    const release = (): void => {
-      if (this.refreshPromise === shared) {
-        this.refreshPromise = undefined;
-      }
-    };
-    shared.then(release, release);
-    return shared;
+    return shared.promise;
   }
 
   /**
@@ -401,37 +425,118 @@ export class AuthenticationService {
    * One refresh of the current pair, or of the account's when one is given; always call it
    * through the lock. Undefined when there is no refresh token with a minute left. A refused
    * refresh token of the current pair starts a logout; other failures, restrictions aside, open
-   * the refresh-error page. The failure is thrown on in every case.
+   * the refresh-error page. The failure is thrown on in every case. Nothing is sent, and the
+   * failure says so, when the old token's institution is no longer the signed-in one or the
+   * refresh token's server is not the one in use.
    */
-  async refresh(oldToken?: string | null, account?: Account): Promise<string | undefined> {
+  refresh(oldToken?: string | null, account?: Account): Promise<string | undefined> {
+    return this.refreshPair(oldToken, account, () => true);
+  }
+
+  private startSharedRefresh(token: string | null | undefined): SharedRefresh {
+    const shared: SharedRefresh = { promise: Promise.resolve(undefined), waiting: 0 };
+    shared.promise = this.withRefreshLock(async () => {
+      try {
+        if (shared.waiting === 0) {
+          throw new Error('No request waits for the refresh any more');
+        }
+        return await this.refreshPair(token, undefined, () => shared.waiting > 0);
+      } finally {
+        // Let go as it settles, before its callers hear of it: whoever asks later starts anew.
+        if (this.sharedRefresh === shared) {
+          this.sharedRefresh = undefined;
+        }
+      }
+    });
+    this.sharedRefresh = shared;
+    return shared;
+  }
+
+  private async refreshPair(
+    oldToken: string | null | undefined,
+    account: Account | undefined,
+    isWanted: () => boolean,
+  ): Promise<string | undefined> {
+    let atStart: { readonly refreshToken: string | undefined } | undefined;
     try {
+      atStart = { refreshToken: await this.localStorage.getItem('refreshToken') };
       if (!account) {
         const stored = await this.localStorage.getItem('token');
         if (stored && canReuseStoredToken(stored, oldToken)) {
           return stored;
         }
+        // An account switch or a logout ran while this waited: the new sign-in is not renewed
+        // for a request of the old one.
+        if (!isSameInstitution(stored, oldToken)) {
+          throw new SignInMovedOn();
+        }
       }
       const refreshToken = account
         ? pickNewestRefreshToken(await this.localStorage.getItem('accounts'), account)
-        : await this.localStorage.getItem('refreshToken');
+        : atStart.refreshToken;
       if (!refreshToken || !hasTimeLeft(refreshToken)) {
         return undefined;
       }
+      if (!this.hasServerOf(institutionOfToken(refreshToken))) {
+        throw new SignInMovedOn();
+      }
       const pair = readTokenPair(await this.api.getTokenByRefresh(refreshToken), false);
+      if (await this.pairChangedSince(atStart)) {
+        // Signed out or in elsewhere meanwhile: the answer must not bring the old pair back. The
+        // server has replaced the refresh token it was sent, so a listed account keeps the new one.
+        await this.replaceListedRefreshToken(refreshToken, pair.refreshToken);
+        throw new SignInMovedOn();
+      }
       await this.storePair(pair);
       await this.setAccounts();
       return pair.token;
     } catch (failure) {
-      if (readServerError(failure).status === 401) {
-        if (!account) {
-          this.logoutInBackground();
-        }
-      } else if (!isRestrictionFailure(failure)) {
-        this.refreshError = failure;
-        this.navigation.navigate('refresh-error');
+      if (!(failure instanceof SignInMovedOn) && isWanted() && !(await this.pairChangedSince(atStart))) {
+        this.reactToRefreshFailure(failure, account);
       }
       throw failure;
     }
+  }
+
+  /** A refused refresh token gives the current account up; other failures, restrictions aside, show the refresh-error page. */
+  private reactToRefreshFailure(failure: unknown, account: Account | undefined): void {
+    if (readServerError(failure).status === 401) {
+      if (!account) {
+        this.logoutInBackground();
+      }
+    } else if (!isRestrictionFailure(failure)) {
+      this.refreshError = failure;
+      this.navigation.navigate('refresh-error');
+    }
+  }
+
+  /** Whether the stored refresh token is no longer the one read at the start; a store that cannot be read tells nothing. */
+  private async pairChangedSince(atStart: { readonly refreshToken: string | undefined } | undefined): Promise<boolean> {
+    if (!atStart) {
+      return false;
+    }
+    try {
+      return (await this.localStorage.getItem('refreshToken')) !== atStart.refreshToken;
+    } catch {
+      return false;
+    }
+  }
+
+  private async replaceListedRefreshToken(sent: string, replacement: string): Promise<void> {
+    let expiration: string | undefined;
+    try {
+      expiration = isoWithOffset(Number(decodeJwtPayload(replacement).exp) * 1000);
+    } catch {
+      return;
+    }
+    if (!expiration) {
+      return;
+    }
+    await this.updateAccounts((stored) =>
+      sortByLatestExpiration(
+        stored.map((entry) => (entry.refreshToken === sent ? { ...entry, refreshToken: replacement, expiration } : entry)),
+      ),
+    ).catch(reportQuietly);
   }
 
   /** The failure of the last refresh that opened the refresh-error page. */
@@ -541,10 +646,11 @@ export class AuthenticationService {
 
   private async endSession(force: boolean): Promise<true | undefined> {
     if (!force) {
+      // The account being left is the one signed in now, whatever the lock makes the post wait for.
       const refreshToken = await this.localStorage.getItem('refreshToken');
       if (refreshToken) {
         try {
-          await this.api.logout(refreshToken);
+          await this.withRefreshLock(() => this.postLogout(refreshToken));
         } catch {
           // The server forgets the session anyway once it expires; the device must sign out now.
         }
@@ -567,6 +673,21 @@ export class AuthenticationService {
     this.userService.resetData();
     this.navigation.navigate('login');
     return undefined;
+  }
+
+  /**
+   * Ends the refresh token's session on its server; run it in the refresh lock. A refresh that
+   * ran meanwhile replaced the token with a newer one of the same institution, which goes
+   * instead. The token goes only to its own institution's server, and not at all once another
+   * institution's server is in use (an account switch ran meanwhile).
+   */
+  private async postLogout(refreshToken: string): Promise<void> {
+    const stored = await this.localStorage.getItem('refreshToken');
+    const current = stored && isNewerToken(stored, refreshToken) && isSameInstitution(stored, refreshToken) ? stored : refreshToken;
+    if (!this.hasServerOf(institutionOfToken(current))) {
+      throw new SignInMovedOn();
+    }
+    await this.api.logout(current);
   }
 
   private async switchAccount(account: AccountChoice): Promise<SwitchOutcome> {
@@ -754,17 +875,33 @@ function hasTimeLeft(refreshToken: string): boolean {
   }
 }
 
+/** The institution a token names, as written in it; undefined when it names none or does not decode. */
+function institutionOfToken(token: string): string | undefined {
+  try {
+    const id = decodeJwtPayload(token).client?.id;
+    return id === undefined || id === null || String(id) === '' ? undefined : String(id);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether the stored token is of the institution the other token names. A caller's token that
+ * names none cannot tell, and passes; no stored token does not.
+ */
+function isSameInstitution(stored: string | null | undefined, other: string | null | undefined): boolean {
+  const institution = other ? institutionOfToken(other) : undefined;
+  if (institution === undefined) {
+    return true;
+  }
+  const storedInstitution = stored ? institutionOfToken(stored) : undefined;
+  return storedInstitution !== undefined && normalizeInstitutionCode(storedInstitution) === normalizeInstitutionCode(institution);
+}
+
 /** The account's institution as its refresh token names it, else as the list does. */
 function institutionOfAccount(account: Account): string {
-  try {
-    const id = decodeJwtPayload(account.refreshToken).client?.id;
-    if (id !== undefined && id !== null && String(id) !== '') {
-      return String(id);
-    }
-  } catch {
-    // A refresh token that does not decode still has its institution in the entry.
-  }
-  return String(account.id);
+  // A refresh token that does not decode still has its institution in the entry.
+  return institutionOfToken(account.refreshToken) ?? String(account.id);
 }
 
 /** The stored account list; anything that is not one counts as no entry. */
