@@ -64,6 +64,15 @@ describe('requests waiting on a refresh that never answers', () => {
             getItem: async (key: string) => store.get(key),
             setItem: async (key: string, value: string) => void store.set(key, value),
             removeItem: async (key: string) => void store.delete(key),
+            getTokenPair: async () => ({ token: store.get('token'), refreshToken: store.get('refreshToken') }),
+            setTokenPair: async (access: string, refreshToken: string) => {
+              store.set('token', access);
+              store.set('refreshToken', refreshToken);
+            },
+            removeTokenPair: async () => {
+              store.delete('token');
+              store.delete('refreshToken');
+            },
           },
         },
         { provide: NavigationService, useValue: { navigate } },
