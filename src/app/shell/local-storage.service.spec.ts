@@ -342,6 +342,18 @@ describe('LocalStorageService', () => {
       expect(secure.values.has('tokenPair')).toBe(false);
     });
 
+    it('is removed, in every form an earlier version kept it, while the secure store cannot read', async () => {
+      secure.values.set('tokenPair', JSON.stringify({ token: 'access', refreshToken: 'refresh' }));
+      secure.values.set('refreshToken', 'refresh-of-an-older-bundle');
+      preferences.values.set('token', 'access-of-an-older-bundle');
+      vi.spyOn(secure, 'get').mockRejectedValue(new Error('the Keystore key is gone'));
+
+      await start().removeTokenPair();
+
+      expect(secure.values.size).toBe(0);
+      expect([...preferences.values.keys()]).toEqual(['institutionCode']);
+    });
+
     it('keeps both of two token writes made together', async () => {
       const storage = start();
 

@@ -102,9 +102,19 @@ export class LocalStorageService {
     await this.changePair(() => ({ token, refreshToken }));
   }
 
-  /** Removes both tokens in one write. */
-  async removeTokenPair(): Promise<void> {
-    await this.changePair(() => ({}));
+  /**
+   * Removes both tokens, in every form a version kept them. It reads nothing first: a secure
+   * store that can no longer decrypt (a Keystore key lost with the lock screen) must still let
+   * the learner sign out, and removing a value needs no key.
+   */
+  removeTokenPair(): Promise<void> {
+    const run = this.pairWrites.then(async () => {
+      await this.secure.remove(TOKEN_PAIR_KEY);
+      await removeSeparatePair(this.secure);
+      await removeSeparatePair(this.preferences);
+    });
+    this.pairWrites = run.catch(() => undefined);
+    return run;
   }
 
   /**
@@ -253,9 +263,10 @@ async function readSeparatePair(store: KeyValueStore): Promise<StoredTokenPair> 
   return { token, refreshToken };
 }
 
-async function removeSeparatePair(store: KeyValueStore, pair: StoredTokenPair): Promise<void> {
+/** Removes the earlier versions' two values: those the pair holds, or both when none is given. */
+async function removeSeparatePair(store: KeyValueStore, pair?: StoredTokenPair): Promise<void> {
   for (const key of ['token', 'refreshToken'] as const) {
-    if (pair[key] !== undefined) {
+    if (!pair || pair[key] !== undefined) {
       await store.remove(key);
     }
   }

@@ -1126,6 +1126,22 @@ describe('AuthenticationService', () => {
       expect(pages()).toEqual(['login']);
     });
 
+    it('signs out on the device when the secure store cannot be read, telling no server', async () => {
+      store.putAccounts([account('demo', current.refreshToken, 25 * DAY_S), account('0042', token('0042'), 10 * DAY_S)]);
+      const refused = new Error('The Keystore refused to decrypt');
+      vi.spyOn(store, 'getItem').mockRejectedValue(refused);
+      vi.spyOn(store, 'getTokenPair').mockRejectedValue(refused);
+
+      await expect(service.logout()).resolves.toBeUndefined();
+
+      expect(portal.logout).not.toHaveBeenCalled();
+      expect(portal.getTokenByRefresh).not.toHaveBeenCalled();
+      expect(store.values.has('token')).toBe(false);
+      expect(store.values.has('refreshToken')).toBe(false);
+      expect(resetData).toHaveBeenCalled();
+      expect(pages().at(-1)).toBe('login');
+    });
+
     it('joins a logout asked for while one runs, so the account it switched to stays', async () => {
       store.putAccounts([account('demo', current.refreshToken, 25 * DAY_S), account('0042', token('0042'), 10 * DAY_S)]);
       const fresh = pair('0042');

@@ -647,7 +647,9 @@ export class AuthenticationService {
   private async endSession(force: boolean): Promise<true | undefined> {
     if (!force) {
       // The account being left is the one signed in now, whatever the lock makes the post wait for.
-      const refreshToken = await this.localStorage.getItem('refreshToken');
+      // A secure store that cannot be read must not keep the learner signed in: the device then
+      // signs out without telling a server or handing over to another account.
+      const refreshToken = await this.localStorage.getItem('refreshToken').catch(reportQuietly);
       if (refreshToken) {
         try {
           await this.withRefreshLock(() => this.postLogout(refreshToken));
@@ -657,7 +659,7 @@ export class AuthenticationService {
         await this.removeAccountOf(refreshToken);
       }
       this.userService.resetData();
-      const candidates = parseAccounts(await this.localStorage.getItem('accounts')).filter(hasNotExpired);
+      const candidates = parseAccounts(await this.localStorage.getItem('accounts').catch(reportQuietly)).filter(hasNotExpired);
       for (const candidate of candidates) {
         const outcome = await this.switchAccount(candidate);
         if (outcome === 'switched') {
@@ -965,6 +967,7 @@ function sortByLatestExpiration(accounts: Account[]): Account[] {
  * Background work must not end in an unhandled rejection. Only the message or the status is
  * written: a failed answer's body is the server's, and nothing here may echo a token.
  */
-function reportQuietly(failure: unknown): void {
+function reportQuietly(failure: unknown): undefined {
   console.error(failure instanceof Error ? failure.message : `Request failed with status ${readServerError(failure).status ?? 'unknown'}`);
+  return undefined;
 }
