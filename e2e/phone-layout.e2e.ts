@@ -1,0 +1,61 @@
+import type { Locator, Page } from '@playwright/test';
+import { PHONE, expect, test, withStoredPreferences } from './fixtures';
+import { lowestContrast } from './layout-measures';
+import { DESKTOP, chooseCodeMode, enterInstitution } from './sign-in-steps';
+
+const OPEN_COURSE = 'Communication professionnelle';
+const CERTIFICATE = 'e2e/fakes/medical-certificate.pdf';
+
+async function openSettingsPage(page: Page, item: 'JustificationRequests' | 'ManageAccounts'): Promise<void> {
+  await page.locator('app-menu [data-menu="settings"]').click();
+  await page.locator(`[data-item="${item}"]`).click();
+}
+
+async function openWizard(page: Page): Promise<Locator> {
+  await openSettingsPage(page, 'JustificationRequests');
+  await page.getByRole('button', { name: 'New request' }).click();
+  const wizard = page.locator('app-justification-creation');
+  await expect(wizard.getByText('Step 1 of 3 - Justification')).toBeVisible();
+  return wizard;
+}
+
+test.describe('control edges', () => {
+  test('fields, code boxes, empty PIN dots and the course header refresh icon reach 3:1 against their background', async ({ page }) => {
+    await withStoredPreferences(page, { readRGPD: 'true' });
+    await page.setViewportSize(DESKTOP);
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await chooseCodeMode(page);
+    const edges: [string, number][] = [];
+    edges.push(['a code box', await lowestContrast(page.getByRole('button', { name: 'Identifier 2' }), 'borderBottomColor')]);
+
+    await page.setViewportSize(PHONE);
+    await expect(page.locator('app-input-boxes .dash').first()).toBeVisible();
+    edges.push(['an identifier dash', await lowestContrast(page.locator('app-input-boxes .dash:not(.read-only)').first(), 'borderBottomColor')]);
+    edges.push(['an institution dash', await lowestContrast(page.locator('app-input-boxes .dash.read-only').first(), 'borderBottomColor')]);
+    edges.push(['an empty PIN dot', await lowestContrast(page.locator('app-input-boxes .dot:not(.filled)').first(), 'backgroundColor')]);
+
+    await page.locator('app-authentication-small app-light-button.back').click();
+    await page.getByRole('button', { name: /Password/ }).click();
+    edges.push(['a text field', await lowestContrast(page.getByRole('textbox', { name: 'Email address' }), 'borderBottomColor')]);
+
+    await page.locator('app-authentication-small app-light-button.back').click();
+    await page.getByRole('button', { name: /Identification code/ }).click();
+    await page.keyboard.type('123456782468');
+    await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
+
+    await page.getByRole('button', { name: OPEN_COURSE }).click();
+    edges.push(['a course code box', await lowestContrast(page.locator('app-detection .box:not(.current)').first(), 'borderBottomColor')]);
+    edges.push(['the refresh icon of the course header', await lowestContrast(page.locator('app-header .refresh app-icon'), 'color')]);
+
+    const wizard = await openWizard(page);
+    edges.push(['a dropdown field', await lowestContrast(wizard.locator('app-dropdown-form .box'), 'borderBottomColor')]);
+    await wizard.getByRole('button', { name: /^Reason/ }).click();
+    await wizard.getByRole('option', { name: 'Maladie' }).click();
+    await wizard.locator('#inputFilePdf').setInputFiles(CERTIFICATE);
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    edges.push(['a calendar field', await lowestContrast(wizard.locator('app-calendar .field'), 'borderBottomColor')]);
+
+    expect(edges.filter(([, ratio]) => ratio < 3)).toEqual([]);
+  });
+});
