@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PHONE, expect, test, withStoredPreferences } from './fixtures';
-import { lowestContrast } from './layout-measures';
-import { DESKTOP, chooseCodeMode, enterInstitution } from './sign-in-steps';
+import { elementsPastTheEdges, lowestContrast } from './layout-measures';
+import { DESKTOP, chooseCodeMode, enterInstitution, signInToHome } from './sign-in-steps';
 
 const OPEN_COURSE = 'Communication professionnelle';
 const CERTIFICATE = 'e2e/fakes/medical-certificate.pdf';
@@ -18,6 +18,34 @@ async function openWizard(page: Page): Promise<Locator> {
   await expect(wizard.getByText('Step 1 of 3 - Justification')).toBeVisible();
   return wizard;
 }
+
+/** Every text of the page twice as large, as the phone's text size setting at 200 % draws it. */
+async function doubleTheText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const elements = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, index) => element.style.setProperty('font-size', `${sizes[index] * 2}px`));
+  });
+}
+
+test.describe('on a phone', () => {
+  test("with the text at 200 %, the wizard's buttons wrap their labels and grow inside the screen", async ({ page }) => {
+    await signInToHome(page);
+    await page.setViewportSize(PHONE);
+    const wizard = await openWizard(page);
+
+    await doubleTheText(page);
+
+    expect(await elementsPastTheEdges(page)).toEqual([]);
+    for (const picker of await wizard.locator('.pickers app-button').all()) {
+      const button = await picker.locator('button').boundingBox();
+      const label = await picker.locator('.label').boundingBox();
+      expect(label!.x).toBeGreaterThanOrEqual(button!.x);
+      expect(label!.x + label!.width).toBeLessThanOrEqual(button!.x + button!.width);
+      expect(label!.height).toBeLessThanOrEqual(button!.height);
+    }
+  });
+});
 
 test.describe('control edges', () => {
   test('fields, code boxes, empty PIN dots and the course header refresh icon reach 3:1 against their background', async ({ page }) => {
