@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { PHONE, expect, test, withStoredPreferences } from './fixtures';
-import { elementsPastTheEdges, lowestContrast } from './layout-measures';
+import { animationsSettled, controlsSmallerThan, elementsPastTheEdges, lowestContrast, tapHeight } from './layout-measures';
 import { DESKTOP, chooseCodeMode, enterInstitution, signInToHome } from './sign-in-steps';
 
 const OPEN_COURSE = 'Communication professionnelle';
@@ -44,6 +44,88 @@ test.describe('on a phone', () => {
       expect(label!.x + label!.width).toBeLessThanOrEqual(button!.x + button!.width);
       expect(label!.height).toBeLessThanOrEqual(button!.height);
     }
+  });
+
+  test('every target is at least 24 pixels, and buttons, days, modes and courses are 44 pixels high', async ({ page }) => {
+    await signInToHome(page);
+    await page.setViewportSize(PHONE);
+    const small: string[] = [];
+    const short: string[] = [];
+    const check = async (screen: string, fingerTargets: Locator[] = []) => {
+      await animationsSettled(page);
+      small.push(...(await controlsSmallerThan(page, 24)).map((fault) => `${screen}: ${fault}`));
+      for (const target of fingerTargets) {
+        const height = await tapHeight(target);
+        if (height < 44) {
+          short.push(`${screen}: ${target} is ${height} px high`);
+        }
+      }
+    };
+
+    const firstLine = page.locator('app-course-line').first();
+    await check("today's courses", [firstLine, page.locator('app-today-courses .refresh')]);
+
+    await page.getByRole('button', { name: OPEN_COURSE }).click();
+    const modes = page.locator('app-switch-multiple button');
+    await expect(modes).toHaveCount(2);
+    await check('the presence detection', [
+      page.locator('app-header .back'),
+      page.locator('app-header .refresh'),
+      modes.first(),
+      modes.last(),
+      page.locator('app-detection .box').first(),
+    ]);
+
+    await page.locator('app-menu [data-menu="schedule"]').click();
+    await expect(page.locator('app-schedule app-course-line').first()).toBeVisible();
+    await check('the week schedule', [page.locator('app-header .refresh')]);
+
+    await page.locator('app-menu [data-menu="settings"]').click();
+    await page.locator('[data-item="Disconnect"]').click();
+    const logout = page.getByRole('dialog');
+    await check('the logout question', [logout.getByRole('button', { name: 'Cancel' }), logout.getByRole('button', { name: 'Log out' })]);
+    await logout.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.locator('[data-item="JustificationRequests"]').click();
+    await expect(page.locator('justification-section').first()).toBeVisible();
+    await check('the justification list', [page.locator('app-justification .new-request')]);
+
+    const wizard = await openWizard(page);
+    await check('the new justification', [wizard.locator('.pickers app-button').first()]);
+    await wizard.getByRole('button', { name: /^Reason/ }).click();
+    await wizard.getByRole('option', { name: 'Maladie' }).click();
+    await wizard.locator('#inputFilePdf').setInputFiles(CERTIFICATE);
+    await wizard.getByRole('button', { name: 'Next' }).click();
+    await wizard.getByRole('button', { name: 'Period, required, Click to open the calendar' }).click();
+    const day = wizard.locator('button.day:not(.disabled)').first();
+    await expect(day).toBeVisible();
+    await check('the calendar', [day]);
+
+    expect({ small, short }).toEqual({ small: [], short: [] });
+  });
+
+  test('the sign-in steps have no target under 24 pixels and 44-pixel buttons', async ({ page }) => {
+    await withStoredPreferences(page, { readRGPD: 'true' });
+    await page.setViewportSize(PHONE);
+    await page.goto('/');
+    const small: string[] = [];
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await enterInstitution(page, 'demo');
+    await expect(page.locator('app-mode-choice')).toBeVisible();
+    small.push(...(await controlsSmallerThan(page, 24)));
+    await page.getByRole('button', { name: /Identification code/ }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
+    small.push(...(await controlsSmallerThan(page, 24)));
+    await page.getByRole('button', { name: "I don't know my login credentials" }).click();
+    const request = page.getByRole('dialog');
+    await expect(request).toBeVisible();
+    small.push(...(await controlsSmallerThan(page, 24)));
+
+    expect(small).toEqual([]);
+    // The whole close row answers a tap, the button in it included.
+    const closeRow = request.locator('.close-row');
+    await expect(closeRow.getByRole('button', { name: 'Close' })).toBeVisible();
+    expect(await tapHeight(closeRow)).toBeGreaterThanOrEqual(44);
   });
 });
 
