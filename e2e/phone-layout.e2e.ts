@@ -3,6 +3,9 @@ import { PHONE, expect, test, withStoredPreferences } from './fixtures';
 import { animationsSettled, controlsSmallerThan, elementsPastTheEdges, lowestContrast, tapHeight } from './layout-measures';
 import { DESKTOP, chooseCodeMode, enterInstitution, signInToHome } from './sign-in-steps';
 
+const SMALL_PHONE = { width: 320, height: 568 };
+/** Today's demo course that has not opened yet: a tap on it raises a toast. */
+const LATER_COURSE = 'Bureautique';
 const OPEN_COURSE = 'Communication professionnelle';
 const CERTIFICATE = 'e2e/fakes/medical-certificate.pdf';
 
@@ -28,7 +31,37 @@ async function doubleTheText(page: Page): Promise<void> {
   });
 }
 
+/** The toast of a tap on a course that has not opened yet. */
+async function raiseToast(page: Page): Promise<Locator> {
+  await page.locator('app-menu [data-menu="home"]').click();
+  await page.getByRole('button', { name: LATER_COURSE }).click();
+  const toast = page.locator('app-toast:not(.close-toast)').last();
+  await expect(toast).toContainText('Please wait for the session to start');
+  await animationsSettled(page);
+  return toast;
+}
+
 test.describe('on a phone', () => {
+  test('a toast stands above the bottom menu, and its close button is a 44-pixel target', async ({ page }) => {
+    await signInToHome(page);
+
+    for (const size of [DESKTOP, SMALL_PHONE]) {
+      await page.setViewportSize(size);
+      const toast = await raiseToast(page);
+      const toastBox = await toast.locator('.toast-box').boundingBox();
+      const homeButton = await page.locator('app-menu [data-menu="home"]').boundingBox();
+      const bar = await page.locator('app-menu').boundingBox();
+      expect(toastBox!.y + toastBox!.height, `at ${size.width} px`).toBeLessThanOrEqual(Math.min(homeButton!.y, bar!.y));
+
+      const close = toast.getByRole('button', { name: 'Close' });
+      const closeBox = await close.boundingBox();
+      expect([closeBox!.width, closeBox!.height]).toEqual([44, 44]);
+      expect(await tapHeight(close)).toBeGreaterThanOrEqual(44);
+      await close.click();
+      await expect(page.locator('app-toast')).toHaveCount(0);
+    }
+  });
+
   test("with the text at 200 %, the wizard's buttons wrap their labels and grow inside the screen", async ({ page }) => {
     await signInToHome(page);
     await page.setViewportSize(PHONE);
