@@ -162,6 +162,34 @@ test.describe('on a phone', () => {
   });
 });
 
+test.describe('with reduced motion asked for', () => {
+  test('pages change and toasts stack without animation', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    // The page kit plays its transitions from script: every animation asked of a page is noted.
+    await page.addInitScript(() => {
+      const played: string[] = [];
+      Object.assign(window, { playedPageAnimations: played });
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        const duration = typeof options === 'number' ? options : Number(options?.duration ?? 0);
+        if (duration > 0 && this.closest('ion-router-outlet')) {
+          played.push(`${this.tagName.toLowerCase()} for ${duration} ms`);
+        }
+        return animate.call(this, keyframes, options);
+      };
+    });
+
+    await signInToHome(page);
+    await page.setViewportSize(PHONE);
+    await raiseToast(page);
+
+    const pageAnimations = await page.evaluate(() => (window as unknown as { playedPageAnimations: string[] }).playedPageAnimations);
+    const stack = page.locator('app-toast-stack .toast-container.animate-height');
+    const stackTransition = await stack.evaluate((element) => getComputedStyle(element).transitionDuration);
+    expect({ pageAnimations, stackTransition }).toEqual({ pageAnimations: [], stackTransition: '0s' });
+  });
+});
+
 test.describe('control edges', () => {
   test('fields, code boxes, empty PIN dots and the course header refresh icon reach 3:1 against their background', async ({ page }) => {
     await withStoredPreferences(page, { readRGPD: 'true' });
