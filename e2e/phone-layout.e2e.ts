@@ -4,6 +4,7 @@ import { animationsSettled, controlsSmallerThan, elementsPastTheEdges, lowestCon
 import { DESKTOP, chooseCodeMode, enterInstitution, signInToHome } from './sign-in-steps';
 
 const SMALL_PHONE = { width: 320, height: 568 };
+const LANDSCAPE_PHONE = { width: 568, height: 320 };
 /** Today's demo course that has not opened yet: a tap on it raises a toast. */
 const LATER_COURSE = 'Bureautique';
 const OPEN_COURSE = 'Communication professionnelle';
@@ -60,6 +61,16 @@ test.describe('on a phone', () => {
       await close.click();
       await expect(page.locator('app-toast')).toHaveCount(0);
     }
+  });
+
+  test('turned sideways, the header leaves the course list at least 40 % of the height', async ({ page }) => {
+    await signInToHome(page);
+    await page.setViewportSize(LANDSCAPE_PHONE);
+    await animationsSettled(page);
+
+    const list = await page.locator('app-today-courses app-course-list').boundingBox();
+    expect(list!.height).toBeGreaterThanOrEqual(0.4 * LANDSCAPE_PHONE.height);
+    await expect(page.getByRole('button', { name: OPEN_COURSE })).toBeInViewport();
   });
 
   test("with the text at 200 %, the wizard's buttons wrap their labels and grow inside the screen", async ({ page }) => {
