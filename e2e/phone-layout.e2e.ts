@@ -90,6 +90,20 @@ test.describe('on a phone', () => {
     }
   });
 
+  test('the course lines of a day start at one left edge', async ({ page }) => {
+    await signInToHome(page);
+    await page.setViewportSize(PHONE);
+
+    const lines = page.locator('app-today-courses app-course-line');
+    await expect(lines).toHaveCount(3);
+    const edges = await lines.locator('.box').evaluateAll((boxes) => boxes.map((box) => box.getBoundingClientRect().left));
+    expect(new Set(edges).size).toBe(1);
+    // ... with every time whole beside its box.
+    for (const times of await lines.locator('.times').all()) {
+      expect(await times.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    }
+  });
+
   test('every target is at least 24 pixels, and buttons, days, modes and courses are 44 pixels high', async ({ page }) => {
     await signInToHome(page);
     await page.setViewportSize(PHONE);
