@@ -70,6 +70,22 @@ test.describe('presence by course code', () => {
     ]);
   });
 
+  test('the course code can be typed on a hardware keyboard', async ({ page, demo }) => {
+    const detection = await openDetection(page);
+
+    await page.keyboard.type('2461');
+    await expect(detection.getByRole('button', { name: 'Code 4, 1' })).toBeVisible();
+    await page.keyboard.press('Backspace');
+    await expect(detection.getByRole('button', { name: 'Code 4', exact: true })).toHaveAttribute('aria-current', 'true');
+    await page.keyboard.type(OPEN_COURSE.code.slice(3));
+
+    await expect(page.locator('app-toast-stack app-toast').filter({ hasText: 'You are authorized to sign' })).toBeVisible();
+    const proofs = (await demo.requests(`/courses/${OPEN_COURSE.id}/checkcode`)).filter((sent) => sent.method === 'POST');
+    expect(proofs.map((sent) => decryptAttendancePayload('checkCode', sent.body, OPEN_COURSE.id, DEMO_LEARNER_ID))).toEqual([
+      { value: OPEN_COURSE.code, type: 2 },
+    ]);
+  });
+
   test('the QR code mode shows its scan button', async ({ page, demo }) => {
     void demo;
     const detection = await openDetection(page);

@@ -4,6 +4,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoadingComponent } from '../global/loading/loading.component';
 import { PopupComponent } from '../global/popup/popup.component';
+import { prefersReducedMotion } from '../global/reduced-motion';
 import { ToastStackComponent } from '../global/toast/toast-stack.component';
 import { InitializeService } from './shell/initialize.service';
 import { LanguageService } from './shell/language.service';
@@ -45,6 +46,8 @@ export class AppComponent implements OnInit {
   private readonly systemBrowser = inject(SystemBrowserService);
 
   protected readonly loading = signal(true);
+  // The page kit plays its page transitions from script, which no style can switch off.
+  protected readonly reducedMotion = prefersReducedMotion();
   protected readonly openedRGPD = signal(false);
   protected readonly rgpdLinks: readonly LegalLink[];
 

@@ -103,6 +103,20 @@ describe('DetectionComponent', () => {
     expect(root.querySelectorAll('.box')[4].getAttribute('aria-label')).toBe('Code 5, 0');
   });
 
+  it('takes the course code from the digit keys of a hardware keyboard', async () => {
+    const { fixture, root, courses } = setUp('web');
+
+    for (const key of '24680') {
+      document.dispatchEvent(new KeyboardEvent('keyup', { key }));
+      fixture.detectChanges();
+    }
+    await settle();
+
+    expect(courses.authorization).toHaveBeenCalledWith(502, '24680', PresenceProofType.CourseCode, undefined);
+    expect(fixture.componentInstance.signed).toBe(1);
+    expect(root.querySelectorAll('.box')[4].getAttribute('aria-label')).toBe('Code 5, 0');
+  });
+
   it('shows the loading indicator instead of the keypad while the code is checked', async () => {
     const { fixture, root, courses, button } = setUp('web');
     courses.authorization.mockReturnValue(new Promise(() => undefined));

@@ -36,6 +36,7 @@ import type { PresenceModeValue } from './presence-modes';
   ],
   templateUrl: './detection.component.html',
   styleUrl: './detection.component.scss',
+  host: { '(document:keyup)': 'detection.handleKeyboardEvent($event)' },
 })
 export class DetectionComponent implements OnDestroy {
   readonly course = input.required<Course>();

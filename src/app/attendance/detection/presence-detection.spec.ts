@@ -323,6 +323,47 @@ describe('PresenceDetection', () => {
       expect(deps.courses.authorization).toHaveBeenCalledWith(502, '12389', PresenceProofType.CourseCode, undefined);
     });
 
+    function keyUp(key: string, init: KeyboardEventInit = {}, target?: Element): KeyboardEvent {
+      const event = new KeyboardEvent('keyup', { key, ...init });
+      if (target) {
+        Object.defineProperty(event, 'target', { value: target });
+      }
+      return event;
+    }
+
+    it('takes the digits and Backspace of a hardware keyboard, as the keypad', async () => {
+      const { detection, deps } = setUp();
+      detection.setRights(DEFAULT_RIGHTS);
+      detection.changeOption('code');
+
+      for (const key of ['2', '4', '7', 'Backspace', '6', '8']) {
+        detection.handleKeyboardEvent(keyUp(key));
+      }
+      expect(detection.codeEntry().inputBoxes.map((box) => box.value)).toEqual([2, 4, 6, 8, undefined]);
+
+      detection.handleKeyboardEvent(keyUp('0'));
+      await settle();
+      expect(deps.courses.authorization).toHaveBeenCalledWith(502, '24680', PresenceProofType.CourseCode, undefined);
+      expect(deps.canSign).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, KeyboardEvent, 'code' | 'qrcode']>([
+      ['a letter', keyUp('a'), 'code'],
+      ['Enter', keyUp('Enter'), 'code'],
+      ['a digit with Ctrl held', keyUp('5', { ctrlKey: true }), 'code'],
+      ['a digit typed into a text field', keyUp('5', {}, document.createElement('input')), 'code'],
+      ['a digit while the QR code is shown', keyUp('5'), 'qrcode'],
+    ])('leaves the boxes alone for %s', (_, event, mode) => {
+      const { detection } = setUp();
+      detection.setRights(DEFAULT_RIGHTS);
+      detection.changeOption(mode);
+
+      detection.handleKeyboardEvent(event);
+
+      expect(detection.codeEntry().indexBox).toBe(0);
+      expect(detection.codeEntry().inputBoxes.every((box) => box.value === undefined)).toBe(true);
+    });
+
     it('takes no digit while a code is being checked', async () => {
       const { detection, deps } = setUp();
       let accept: () => void = () => undefined;

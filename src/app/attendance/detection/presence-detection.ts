@@ -4,6 +4,7 @@ import type { MessagesService } from '../../../global/messages.service';
 import { escapeToastText } from '../../../global/toast/toast-text';
 import type { JournalService } from '../../shell/journal.service';
 import type { BarcodeScannerService } from '../../shell/platform/barcode-scanner.service';
+import { keyAction, keyTarget } from '../../sign-in/authentication/physical-keys';
 import type { Rights } from '../../sign-in/rights';
 import type { Course } from '../course';
 import type { CoursesService } from '../courses.service';
@@ -141,6 +142,29 @@ export class PresenceDetection {
       }
     } finally {
       this.loading.set(false);
+    }
+  }
+
+  /**
+   * A key released on a hardware keyboard while the course code is shown: a digit as on the
+   * keypad, Backspace as its delete-last key. Keys typed into a text field stay that field's.
+   */
+  handleKeyboardEvent(event: KeyboardEvent): void {
+    if (this.currentOption() !== 'code' || event.ctrlKey || event.metaKey || event.altKey) {
+      return;
+    }
+    // Read as the sign-in's code boxes on a phone read keys: every box takes digits, no letters.
+    const action = keyAction(event.key, {
+      target: keyTarget(event.target),
+      boxesShown: true,
+      inputIndex: this.codeEntry().indexBox,
+      smallScreen: true,
+      selectedMode: 'code',
+    });
+    if (action.kind === 'push') {
+      void this.push(Number(action.character));
+    } else if (action.kind === 'back') {
+      this.back();
     }
   }
 
