@@ -435,7 +435,7 @@ describe('PopupComponent', () => {
       open('first');
 
       expect(el('.first .popup').getAttribute('aria-label')).toBe('First popup');
-      expect(el('.first .popup-title').textContent?.trim()).toBe('FIRST POPUP');
+      expect(el('.first .popup-title').textContent?.trim()).toBe('First popup');
       expect(el('.first .close-row button').getAttribute('aria-label')).toBe('Close');
       expect(el('.first .popup').hasAttribute('aria-labelledby')).toBe(false);
     });

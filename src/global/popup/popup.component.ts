@@ -12,7 +12,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../icon/icon.component';
 import { popupColor } from './popup-color';
@@ -31,7 +30,7 @@ import { ViewFocusService } from '../view-focus/view-focus.service';
 @Component({
   selector: 'app-popup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, UpperCasePipe, IconComponent],
+  imports: [TranslatePipe, IconComponent],
   templateUrl: './popup.component.html',
   styleUrl: './popup.component.scss',
   host: {

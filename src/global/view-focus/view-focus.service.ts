@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, Injector, afterEveryRender, afterNextRender, inject, untracked } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, NgZone, afterEveryRender, inject, untracked } from '@angular/core';
 
 function usable(element: HTMLElement): boolean {
   return element.isConnected && !element.closest('[inert], [aria-hidden="true"], [hidden]');
@@ -28,16 +28,22 @@ export class ViewFocusService {
   private lastFocused: Element | null = null;
 
   constructor() {
-    this.document.addEventListener(
-      'focusin',
-      (event) => {
-        this.focusMoves += 1;
-        this.lastFocused = event.target as Element | null;
-      },
-      { capture: true },
+    // Only counted: a focus move alone changes nothing on screen, so it starts no rendering.
+    inject(NgZone).runOutsideAngular(() =>
+      this.document.addEventListener(
+        'focusin',
+        (event) => {
+          this.focusMoves += 1;
+          this.lastFocused = event.target as Element | null;
+        },
+        { capture: true },
+      ),
     );
-    // Headings ask from their templates and effects; the render hooks must not belong to those.
-    untracked(() => afterEveryRender({ read: () => this.catchFallenFocus() }, { injector: this.injector }));
+    // Headings ask while the page is being rendered, from their templates and effects, and are
+    // served once that rendering is done; the hooks must not belong to those effects.
+    untracked(() =>
+      afterEveryRender({ write: () => this.flush(), read: () => this.catchFallenFocus() }, { injector: this.injector }),
+    );
   }
 
   /**
@@ -50,7 +56,6 @@ export class ViewFocusService {
     this.targets.push(target);
     if (this.pending.size === 0) {
       this.focusMovesAtRequest = this.focusMoves;
-      untracked(() => afterNextRender({ write: () => this.flush() }, { injector: this.injector }));
     }
     this.pending.add(target);
   }
@@ -78,6 +83,9 @@ export class ViewFocusService {
   }
 
   private flush(): void {
+    if (this.pending.size === 0) {
+      return;
+    }
     const asked = [...this.pending].filter((target) => target.isConnected).sort(byDocumentOrder);
     this.pending.clear();
     if (asked.length === 0 || this.tookFocusMeanwhile()) {

@@ -6,12 +6,13 @@ import { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
 import { AuthenticationService } from '../authentication.service';
 import { tryMessageKey, waitSeconds } from './failed-attempt';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** After a failed sign-in: the error, then a wait that grows with the tries, then back to sign-in. */
 @Component({
   selector: 'app-authentication-error',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, LightButtonComponent, LoadingComponent],
+  imports: [TranslatePipe, LightButtonComponent, LoadingComponent, ViewFocusDirective],
   templateUrl: './authentication-error.component.html',
   styleUrl: './authentication-error.component.scss',
 })
