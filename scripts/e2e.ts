@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBuildSettings } from './build-settings';
+import { buildCallsServer } from './built-for';
 import { findChromium } from './chromium';
 import { run } from './run';
 
@@ -21,20 +22,12 @@ async function ensureChromium(): Promise<void> {
   }
 }
 
-/** Whether the build in `dir` calls `apiBase`: the build settings are written into its scripts. */
-function callsServer(dir: string, apiBase: string): boolean {
-  const quoted = JSON.stringify(apiBase);
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(join(dir, name), 'utf8').includes(quoted));
-}
-
 async function main(): Promise<void> {
   await ensureChromium();
   const ownDir = process.env['E2E_APP_DIR'];
   const dir = ownDir || 'dist/app/browser';
   const { apiBase } = readBuildSettings(process.env);
-  if (!existsSync(join(dir, 'index.html')) || !callsServer(dir, apiBase)) {
+  if (!existsSync(join(dir, 'index.html')) || !buildCallsServer(dir, apiBase)) {
     if (ownDir) {
       console.error(`${dir} holds no build that calls ${apiBase}: build it with the same DEMO_PORT (scripts/build.ts --output-path=...).`);
       process.exit(1);
