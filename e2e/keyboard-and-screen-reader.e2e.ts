@@ -47,16 +47,16 @@ test.describe('a keyboard or screen-reader learner', () => {
     await tapPin(page, '0000');
 
     await expect(page).toHaveURL(/\/error$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'Authentication Error' })).toBeFocused();
+    const heading = page.getByRole('heading', { level: 1, name: 'Authentication Error' });
+    await expect(heading).toBeFocused();
+    await expect(heading).toHaveAccessibleDescription(/First failed login attempt.*Please wait [45] seconds/i);
     const alert = page.getByRole('alert');
     await expect(alert).toContainText('The code is invalid');
     await expect(alert).toContainText('Code E106');
-    await expect(alert).toContainText('Please wait 5 seconds');
     // The countdown ticks every second outside any live region.
     const screen = page.locator('app-authentication-error');
-    await expect(screen).toContainText(/Please wait [0-4] seconds/);
+    await expect(screen).toContainText(/Please wait [0-3] seconds/);
     await expect(screen.locator('[aria-live], [role="status"], [role="timer"]')).toHaveCount(0);
-    await expect(alert).toContainText('Please wait 5 seconds');
   });
 
   test('finds focus on the sign-in page once the first-start legal popup is acknowledged', async ({ page }) => {

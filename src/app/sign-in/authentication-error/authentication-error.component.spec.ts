@@ -92,20 +92,24 @@ describe('AuthenticationErrorComponent', () => {
     expect(fixture.nativeElement.textContent).toContain('More than three failed login attempts');
   });
 
-  it('says the refusal and the wait once, in an alert, and lets the countdown tick unannounced', () => {
+  it('says the refusal in an alert, the wait through the heading, and lets the countdown tick unannounced', () => {
     const fixture = open(1, { code: 'E106', text: 'Error.Connection' });
     const root: HTMLElement = fixture.nativeElement;
     const alert = root.querySelector('[role="alert"]');
     expect(alert?.textContent).toContain('Unable to contact the server');
     expect(alert?.textContent).toContain('Code E106');
-    expect(alert?.textContent).toContain('Please wait 5 seconds');
+
+    const heading = root.querySelector('h1');
+    const wait = root.querySelector(`#${heading?.getAttribute('aria-describedby')}`);
+    expect(wait?.textContent).toContain('First failed login attempt');
+    expect(wait?.textContent).toContain('Please wait 5 seconds');
 
     vi.advanceTimersByTime(2000);
     fixture.detectChanges();
 
-    expect(alert?.textContent).toContain('Please wait 5 seconds');
-    const countdown = Array.from(root.querySelectorAll('p')).find((line) => line.textContent?.includes('wait 3 seconds'));
-    expect(countdown?.closest('[role="alert"], [role="status"], [aria-live]')).toBeNull();
+    expect(wait?.textContent).toContain('Please wait 3 seconds');
+    expect(wait?.closest('[role="alert"], [role="status"], [aria-live]')).toBeNull();
+    expect(wait?.querySelector('[role="alert"], [role="status"], [aria-live]')).toBeNull();
   });
 
   it('navigates nowhere once the screen has gone', () => {
