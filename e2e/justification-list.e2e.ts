@@ -11,7 +11,7 @@ test.describe('the justification requests', () => {
 
     const list = page.locator('app-justification');
     await expect(list.getByRole('button', { name: 'New request' })).toBeVisible();
-    await expect(list.locator('justification-section .title')).toHaveText(['PENDING REQUESTS', 'PROCESSED REQUESTS']);
+    await expect(list.getByRole('heading', { level: 2 })).toHaveText(['Pending requests', 'Processed requests']);
     const pending = list.locator('justification-section').nth(0).locator('li');
     const processed = list.locator('justification-section').nth(1).locator('li');
     await expect(pending).toHaveCount(2);
@@ -49,7 +49,7 @@ test.describe('the justification requests', () => {
     await page.locator('app-settings').getByRole('button', { name: /Justification requests/ }).click();
 
     const panel = page.locator('app-justification app-error');
-    await expect(panel).toContainText('ERROR WHILE RETRIEVING ABSENCE JUSTIFICATIONS');
+    await expect(panel).toContainText('Error while retrieving absence justifications');
     await expect(panel).toContainText('Maintenance (503)');
     await expect(panel.getByRole('button')).toHaveCount(0);
     await screenshots(page, 'justification-list-error');

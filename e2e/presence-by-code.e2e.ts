@@ -14,7 +14,7 @@ async function openDetection(page: Page) {
     .getByRole('button', { name: OPEN_COURSE.name })
     .click();
   const detection = page.locator('app-detection');
-  await expect(detection.getByRole('heading', { name: 'SESSION CODE ENTRY REQUIRED' })).toBeVisible();
+  await expect(detection.getByRole('heading', { name: 'Session code entry required' })).toBeVisible();
   return detection;
 }
 
@@ -58,7 +58,7 @@ test.describe('presence by course code', () => {
 
     const toast = page.locator('app-toast-stack app-toast').filter({ hasText: 'An error occurred while verifying the code' });
     await expect(toast).toContainText('Presence not detected (403)');
-    await expect(detection.getByRole('heading', { name: 'SESSION CODE ENTRY REQUIRED' })).toBeVisible();
+    await expect(detection.getByRole('heading', { name: 'Session code entry required' })).toBeVisible();
     await expect(detection.getByRole('button', { name: 'Code 1', exact: true })).toHaveAttribute('aria-current', 'true');
     await expect(detection.getByRole('button', { name: /^Code \d, \d$/ })).toHaveCount(0);
     await screenshots(page, 'detection-code-refused');
@@ -92,7 +92,7 @@ test.describe('presence by course code', () => {
 
     await detection.locator('app-switch-multiple').getByRole('button', { name: 'QR code' }).click();
 
-    await expect(detection.getByRole('heading', { name: 'QR CODE SCAN REQUIRED FOR SESSION' })).toBeVisible();
+    await expect(detection.getByRole('heading', { name: 'QR code scan required for session' })).toBeVisible();
     await expect(detection.getByRole('button', { name: 'Scan the QR Code' })).toBeVisible();
     await screenshots(page, 'detection-qr');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);

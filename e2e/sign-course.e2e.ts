@@ -45,8 +45,8 @@ test.describe('signing a course', () => {
   });
 
   for (const [status, title] of [
-    [409, 'EXPIRED ATTENDANCE'],
-    [403, 'PRESENCE NOT DETECTED'],
+    [409, 'Expired attendance'],
+    [403, 'Presence not detected'],
   ] as const) {
     test(`a ${status} from the server leads back to presence detection`, async ({ page, demo }) => {
       await demo.refuseSignatures('demo', status);

@@ -132,7 +132,7 @@ test.describe('reading and signing a course document', () => {
     await openCourse(page, NO_PROOF_COURSE.name);
 
     const panel = page.locator('app-document app-error');
-    await expect(panel).toContainText('AN ERROR OCCURRED WHILE RETRIEVING THE PDF FILE');
+    await expect(panel).toContainText('An error occurred while retrieving the PDF file');
     await expect(panel).toContainText('Document removed (404)');
     await screenshots(page, 'document-error');
     await expect(page.locator('app-document').getByRole('button', { name: 'Accept and Sign' })).toHaveCount(0);

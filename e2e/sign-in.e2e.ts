@@ -89,7 +89,7 @@ test.describe('signing in', () => {
 
     await expect(page).toHaveURL(/\/error$/);
     const screen = page.locator('app-authentication-error');
-    await expect(screen).toContainText('FIRST FAILED LOGIN ATTEMPT');
+    await expect(screen).toContainText('First failed login attempt');
     await expect(screen).toContainText('The code is invalid');
     await expect(screen).toContainText('Code E106');
     await expect(screen).toContainText(/Please wait [0-5] seconds/);

@@ -17,12 +17,12 @@ test.describe('pending signature requests', () => {
     const recoveryName = (await requestsPage.getByRole('listitem').first().locator('.name').textContent()) ?? '';
     await requestsPage.getByRole('button', { name: 'Sign signature requests' }).click();
     const header = page.locator('app-header');
-    await expect(header).toContainText(recoveryName.toUpperCase());
+    await expect(header.getByRole('heading', { level: 1 })).toHaveText(recoveryName);
     await drawWithMouse(page, ZIGZAG);
     await pressValidate(page);
 
     // The next request takes the same step, its pad cleared.
-    await expect(header).not.toContainText(recoveryName.toUpperCase());
+    await expect(header).not.toContainText(recoveryName);
     await expect(page.locator('app-signature')).toBeVisible();
     await drawWithMouse(page, ZIGZAG);
     await pressValidate(page);

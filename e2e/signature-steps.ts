@@ -34,7 +34,7 @@ export async function openSignatureStep(page: Page, demo: DemoControl): Promise<
   await signInToHome(page);
   await page.locator('app-course-line', { hasText: NO_PROOF_COURSE.name }).getByRole('button', { name: NO_PROOF_COURSE.name }).click();
   const step = page.locator('app-signature');
-  await expect(step.getByRole('heading', { name: 'SIGNATURE' })).toBeVisible();
+  await expect(step.getByRole('heading', { name: 'Signature' })).toBeVisible();
   const authorised = toast(page, 'You are authorized to sign');
   await authorised.getByRole('button', { name: 'Close' }).click();
   await expect(authorised).toHaveCount(0);

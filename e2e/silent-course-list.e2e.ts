@@ -14,7 +14,7 @@ test('a course list that never answers ends in its error, and the refresh button
   await expect(today.locator('app-loading')).toBeVisible();
   await page.clock.fastForward(31_000);
   // A request that timed out reads as one that got no answer.
-  await expect(today.locator('app-error')).toContainText('NO COMMUNICATION WITH SERVER');
+  await expect(today.locator('app-error')).toContainText('no communication with server');
   await screenshots(page, 'course-list-timed-out');
 
   await demo.clearFaults('/student/app/courses', 'demo');

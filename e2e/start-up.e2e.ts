@@ -63,7 +63,7 @@ test.describe('the start-up', () => {
     await demo.addFault({ path: '/api/portal/services/', hang: true });
     await page.goto('/');
     await expect(page).toHaveURL(/\/loading$/);
-    await expect(page.locator('app-loading-page')).toContainText('LOADING IN PROGRESS');
+    await expect(page.locator('app-loading-page')).toContainText('Loading in progress');
     await screenshots(page, 'loading');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
   });
@@ -73,7 +73,7 @@ test.describe('the start-up', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/wrong-time$/);
     const card = page.locator('app-wrong-time');
-    await expect(card.getByRole('heading', { name: 'INCORRECT DEVICE TIME' })).toBeVisible();
+    await expect(card.getByRole('heading', { name: 'Incorrect device time' })).toBeVisible();
     await expect(card).toContainText('Your device time');
     await expect(card).toContainText('Server time');
     await screenshots(page, 'wrong-time');

@@ -105,7 +105,7 @@ test.describe('two institution accounts on one device', () => {
 
     await openAccounts(page);
     await expect(page.locator('app-accounts li')).toContainText(INSTITUTIONS.demo.name);
-    await expect(page.locator('app-header')).toContainText('MANAGE YOUR ACCOUNTS');
+    await expect(page.locator('app-header')).toContainText('Manage your accounts');
     await screenshots(page, 'accounts-two');
     expect(await seriousAccessibilityFindings(page)).toEqual([]);
 

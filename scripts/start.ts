@@ -3,6 +3,7 @@ import { demoPort, readPort } from '../src/environments/demo-settings';
 import type { BuildSettings } from '../src/environments/build-settings';
 import { seedInstitutions } from '../demo-server/seed';
 import { readBuildSettings } from './build-settings';
+import { demoSignInText } from './demo-sign-in';
 import { portProblem } from './ports';
 
 // Starts the demo servers and the app's development server side by side. DEMO_PORT moves the
@@ -43,13 +44,12 @@ async function main(): Promise<void> {
     spawn('npx', ['tsx', 'scripts/serve.ts', '--host=127.0.0.1', `--port=${app}`], options),
   ];
 
-  const institution = seedInstitutions()[0];
-  const learner = institution.learners[0];
   console.log(`
 App:          http://127.0.0.1:${app}/  (open it once the build below is done)
 Demo servers: ${settings.apiBase}
-Sign in to institution "${institution.code}" with the identification code ${learner.identificationCode},
-or with ${learner.email} / ${learner.password}.
+Sign in with:
+${demoSignInText(seedInstitutions())}
+(README.md, "Trying the demo", gives the codes to try on each screen and the demo controls.)
 `);
 
   let stopping = false;

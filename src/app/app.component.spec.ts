@@ -295,7 +295,7 @@ describe('AppComponent', () => {
     it('lists the five legal links in their order, under its title and text', async () => {
       const host = await start();
       const shown = popup(host);
-      expect(shown?.querySelector('.popup-title')?.textContent?.trim()).toBe('LEGAL INFORMATION AND PRIVACY');
+      expect(shown?.querySelector('.popup-title')?.textContent?.trim()).toBe('Legal Information and Privacy');
       expect(shown?.querySelector('.legal-text')?.textContent?.trim()).toBe('Before using our application, read our terms.');
       expect([...(shown?.querySelectorAll('.legal-link') ?? [])].map((link) => link.textContent?.trim())).toEqual([
         'Legal notice',

@@ -16,7 +16,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { NgTemplateOutlet, TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, TitleCasePipe } from '@angular/common';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DateTime, Settings } from 'luxon';
@@ -69,7 +69,6 @@ interface QuickButton {
   imports: [
     NgTemplateOutlet,
     TitleCasePipe,
-    UpperCasePipe,
     TranslatePipe,
     DynamicDatePipe,
     IconComponent,

@@ -41,19 +41,19 @@ describe('ErrorComponent', () => {
       [
         'no connection',
         { error: { status: 0 }, text: 'Courses could not be loaded' },
-        'INTERNET FAILURE: NO COMMUNICATION WITH SERVER',
+        'Internet failure: no communication with server',
         undefined,
       ],
       [
         'a readable server message',
         { error: { status: 500, error: { messages: { errors: { body: ['Database down'] } } } }, text: 'Courses.LoadFailed' },
-        'COURSES COULD NOT BE LOADED',
+        'Courses could not be loaded',
         'Database down (500)',
       ],
-      ['a plain-text body', { error: { status: 502, error: 'Bad gateway' }, text: 'Courses could not be loaded' }, 'COURSES COULD NOT BE LOADED', '(502)'],
-      ['an unreadable failure', { error: { status: 500 }, text: 'Courses could not be loaded' }, 'AN ERROR HAS OCCURRED.', undefined],
-      ['no record', null, 'AN ERROR HAS OCCURRED.', undefined],
-      ['a failure from no server', { text: 'The document cannot be shown' }, 'THE DOCUMENT CANNOT BE SHOWN', undefined],
+      ['a plain-text body', { error: { status: 502, error: 'Bad gateway' }, text: 'Courses could not be loaded' }, 'Courses could not be loaded', '(502)'],
+      ['an unreadable failure', { error: { status: 500 }, text: 'Courses could not be loaded' }, 'An error has occurred.', undefined],
+      ['no record', null, 'An error has occurred.', undefined],
+      ['a failure from no server', { text: 'The document cannot be shown' }, 'The document cannot be shown', undefined],
     ])('for %s', (_, error, heading, details) => {
       const host = render(error);
       expect(text(host, 'h2.message')).toBe(heading);
@@ -62,7 +62,7 @@ describe('ErrorComponent', () => {
 
     it('upper-cases letters beyond ASCII', () => {
       const host = render({ text: 'Échec: Straße' });
-      expect(text(host, 'h2.message')).toBe('ÉCHEC: STRASSE');
+      expect(text(host, 'h2.message')).toBe('Échec: Straße');
     });
 
     it('shows hostile server text literally, never as markup', () => {
@@ -88,7 +88,7 @@ describe('ErrorComponent', () => {
     it('reads the record again when the host gives a new one', () => {
       const host = render({ error: { status: 0 }, text: 'Failed' });
       render({ error: { status: 403, error: { message: 'Forbidden' } }, text: 'Failed' });
-      expect(text(host, 'h2.message')).toBe('FAILED');
+      expect(text(host, 'h2.message')).toBe('Failed');
       expect(text(host, '.sub-message')).toBe('Forbidden (403)');
     });
   });

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../button/button.component';
@@ -13,7 +12,7 @@ import { readErrorPanel } from './error-panel-view';
 @Component({
   selector: 'app-error',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UpperCasePipe, TranslatePipe, ButtonComponent, IconComponent],
+  imports: [TranslatePipe, ButtonComponent, IconComponent],
   templateUrl: './error.component.html',
   styleUrl: './error.component.scss',
   host: { '[class.card]': 'url() !== undefined' },

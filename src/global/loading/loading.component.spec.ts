@@ -31,10 +31,10 @@ describe('LoadingComponent', () => {
   }
 
   it.each<[string, { text?: string | null; subtext?: string | null }, [string, string]]>([
-    ['its default texts', {}, ['LOADING IN PROGRESS', 'Please wait']],
-    ['a key as main line over the default second line', { text: 'Global.Loading.ApplyFilters' }, ['APPLYING FILTERS', 'Please wait']],
-    ['a ready text, upper-cased only on the main line', { text: 'Signing you in', subtext: 'Try again in 5 s' }, ['SIGNING YOU IN', 'Try again in 5 s']],
-    ['the defaults for values the host has not got yet', { text: null, subtext: null }, ['LOADING IN PROGRESS', 'Please wait']],
+    ['its default texts', {}, ['Loading in progress', 'Please wait']],
+    ['a key as main line over the default second line', { text: 'Global.Loading.ApplyFilters' }, ['Applying filters', 'Please wait']],
+    ['a ready text, upper-cased only on the main line', { text: 'Signing you in', subtext: 'Try again in 5 s' }, ['Signing you in', 'Try again in 5 s']],
+    ['the defaults for values the host has not got yet', { text: null, subtext: null }, ['Loading in progress', 'Please wait']],
   ])('shows %s', (_, inputs, expected) => {
     expect(lines(render(inputs))).toEqual(expected);
   });
@@ -43,7 +43,7 @@ describe('LoadingComponent', () => {
     const host = render();
     TestBed.inject(TranslateService).use('fr');
     fixture.detectChanges();
-    expect(lines(host)).toEqual(['CHARGEMENT EN COURS', 'Veuillez patienter']);
+    expect(lines(host)).toEqual(['Chargement en cours', 'Veuillez patienter']);
   });
 
   it('is announced politely, with the dots hidden from screen readers', () => {

@@ -1,5 +1,4 @@
-import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 const DEFAULT_TEXT = 'Global.Loading.InProgress';
@@ -7,19 +6,21 @@ const DEFAULT_SUBTEXT = 'Global.PleaseWait';
 
 /**
  * The waiting indicator: five pulsing dots over two lines of text, each a translation key or a
- * ready text. It announces itself politely; the region that is loading is the one to mark busy.
+ * ready text. It announces itself politely, unless `announced` is off (a caller whose lines tick
+ * every second says once what they are); the region that is loading is the one to mark busy.
  */
 @Component({
   selector: 'app-loading',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UpperCasePipe, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './loading.component.html',
   styleUrl: './loading.component.scss',
-  host: { role: 'status', 'aria-live': 'polite' },
+  host: { '[attr.role]': "announced() ? 'status' : null", '[attr.aria-live]': "announced() ? 'polite' : null" },
 })
 export class LoadingComponent {
   readonly text = input<string | null | undefined>(DEFAULT_TEXT);
   readonly subtext = input<string | null | undefined>(DEFAULT_SUBTEXT);
+  readonly announced = input(true, { transform: booleanAttribute });
 
   // A host that binds a value it has not got yet keeps the default line rather than a blank one.
   protected readonly mainLine = computed(() => this.text() ?? DEFAULT_TEXT);

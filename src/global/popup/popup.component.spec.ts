@@ -5,6 +5,7 @@ import { provideTestTranslations } from '../../testing/test-translations';
 import { POPUP_BACK_BUTTON } from './popup-back-button';
 import { PopupComponent } from './popup.component';
 import { PopupStackService } from './popup-stack.service';
+import { ViewFocusDirective } from '../view-focus/view-focus.directive';
 
 const TRANSLATIONS = {
   Global: { Validate: 'Confirm', Cancel: 'Cancel', V1_0_4: { Close: 'Close' } },
@@ -13,9 +14,10 @@ const TRANSLATIONS = {
 };
 
 @Component({
-  imports: [PopupComponent],
+  imports: [PopupComponent, ViewFocusDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <h1 class="page-title" appViewFocus>Page</h1>
     <button type="button" class="opener-a">open</button>
     <input class="page-field" />
     @if (first()) {
@@ -216,6 +218,19 @@ describe('PopupComponent', () => {
       set('second', false);
 
       expect(document.activeElement).toBe(el('.first .popup'));
+    });
+
+    it.each([
+      ['had no opener', () => (document.activeElement as HTMLElement | null)?.blur()],
+      ['had its opener removed', () => el('.opener-a').remove()],
+    ])("hands focus to the page's heading when it %s", (_case, loseOpener) => {
+      el('.opener-a').focus();
+      loseOpener();
+      open('first');
+
+      set('first', false);
+
+      expect(document.activeElement).toBe(el('.page-title'));
     });
 
     it('leaves focus where the app moved it outside the popup', () => {
@@ -420,7 +435,7 @@ describe('PopupComponent', () => {
       open('first');
 
       expect(el('.first .popup').getAttribute('aria-label')).toBe('First popup');
-      expect(el('.first .popup-title').textContent?.trim()).toBe('FIRST POPUP');
+      expect(el('.first .popup-title').textContent?.trim()).toBe('First popup');
       expect(el('.first .close-row button').getAttribute('aria-label')).toBe('Close');
       expect(el('.first .popup').hasAttribute('aria-labelledby')).toBe(false);
     });

@@ -12,7 +12,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../icon/icon.component';
 import { popupColor } from './popup-color';
@@ -20,6 +19,7 @@ import { mayRestoreFocus } from './popup-focus';
 import { PopupStackService } from './popup-stack.service';
 import { StackedPopup } from './stacked-popup';
 import { uniqueId } from '../unique-id';
+import { ViewFocusService } from '../view-focus/view-focus.service';
 
 /**
  * The kit's modal dialog. The caller shows it under a condition and removes it in reaction to
@@ -30,7 +30,7 @@ import { uniqueId } from '../unique-id';
 @Component({
   selector: 'app-popup',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, UpperCasePipe, IconComponent],
+  imports: [TranslatePipe, IconComponent],
   templateUrl: './popup.component.html',
   styleUrl: './popup.component.scss',
   host: {
@@ -58,6 +58,7 @@ export class PopupComponent implements StackedPopup, OnDestroy {
 
   private readonly document = inject(DOCUMENT);
   private readonly stack = inject(PopupStackService);
+  private readonly viewFocus = inject(ViewFocusService);
   private readonly panelRef = viewChild<ElementRef<HTMLElement>>('panel');
 
   readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -122,7 +123,13 @@ export class PopupComponent implements StackedPopup, OnDestroy {
       return;
     }
     // An opener that went away, or lies in a popup still covered by another, cannot take focus;
-    // the popup now on top keeps it rather than letting it fall to the body behind the backdrop.
-    this.stack.top()?.panel()?.focus();
+    // the popup now on top keeps it rather than letting it fall to the body behind the backdrop,
+    // and without one the view shown takes it (a popup opened at start-up had the body).
+    const panel = this.stack.top()?.panel();
+    if (panel) {
+      panel.focus();
+    } else {
+      this.viewFocus.restore();
+    }
   }
 }

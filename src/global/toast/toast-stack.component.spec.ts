@@ -5,6 +5,8 @@ import { NewToast } from './toast';
 import { ToastStackComponent } from './toast-stack.component';
 import { ToastComponent } from './toast.component';
 import { ToastService } from './toast.service';
+import { PopupStackService } from '../popup/popup-stack.service';
+import type { StackedPopup } from '../popup/stacked-popup';
 
 const NOTICE: NewToast = { title: 'Success', text: 'Saved', type: 'success', time: 5 };
 const TOAST_HEIGHT = 40;
@@ -69,6 +71,57 @@ describe('ToastStackComponent', () => {
 
     expect(toastElements()).toHaveLength(5);
     expect(toastService.getToasts().value.map((toast) => toast.id)).toEqual([2, 3, 4, 5, 6]);
+  });
+
+  describe('Escape', () => {
+    function press(): KeyboardEvent {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+      TestBed.tick();
+      return event;
+    }
+
+    function leaving(): boolean[] {
+      return toastElements().map((element) => element.classList.contains('close-toast'));
+    }
+
+    beforeEach(() => document.body.appendChild(fixture.nativeElement));
+    afterEach(() => (fixture.nativeElement as HTMLElement).remove());
+
+    it('closes the newest toast, then the one before it', () => {
+      launch(3);
+
+      expect(press().defaultPrevented).toBe(true);
+      expect(leaving()).toEqual([false, false, true]);
+      press();
+      expect(leaving()).toEqual([false, true, true]);
+    });
+
+    it('closes the toast whose close button has focus', () => {
+      launch(3);
+      toastElements()[0].querySelector<HTMLButtonElement>('button.toast-close')?.focus();
+
+      press();
+
+      expect(leaving()).toEqual([true, false, false]);
+    });
+
+    it('is left to an open popup', () => {
+      launch(2);
+      const popup = { element: document.createElement('div'), panel: () => undefined, setLevel: () => undefined, requestClose: () => undefined };
+      const stack = TestBed.inject(PopupStackService);
+      stack.open(popup satisfies StackedPopup);
+      try {
+        press();
+        expect(leaving()).toEqual([false, false]);
+      } finally {
+        stack.close(popup);
+      }
+    });
+
+    it('does nothing without a toast', () => {
+      expect(press().defaultPrevented).toBe(false);
+    });
   });
 
   it('grows to hold the displayed toasts, each with its gap', () => {

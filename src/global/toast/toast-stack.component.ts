@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, Injector, afterNextRender, computed, inject, signal, viewChildren } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { PopupStackService } from '../popup/popup-stack.service';
 import { SMALL_SCREEN } from '../small-screen';
 import { Toast, ToastDeletion } from './toast';
 import { ToastComponent } from './toast.component';
@@ -18,11 +19,15 @@ const TOAST_GAP = 12;
     '[class.small-screen]': 'isSmallScreen()',
     // Popups leave the stack live, so that toasts raised under a popup are still announced.
     'data-stays-live': '',
+    '(document:keydown)': 'onKeydown($event)',
   },
 })
 export class ToastStackComponent {
   private readonly toastService = inject(ToastService);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private readonly popups = inject(PopupStackService);
+  private readonly toastViews = viewChildren(ToastComponent);
 
   protected readonly toasts = toSignal(this.toastService.getToasts(), { requireSync: true });
   private readonly displayed = toSignal(this.toastService.getDisplayedToasts(), { requireSync: true });
@@ -32,6 +37,24 @@ export class ToastStackComponent {
   protected readonly height = signal(0);
   protected readonly animateHeight = signal(false);
   protected readonly alignBottom = signal(false);
+
+  // Escape closes the toast that has focus, else the newest one; while a popup is open and has
+  // the focus, Escape is the popup's.
+  protected onKeydown(event: KeyboardEvent): void {
+    if ((event.key !== 'Escape' && event.key !== 'Esc') || event.defaultPrevented) {
+      return;
+    }
+    const views = this.toastViews().filter((view) => !this.isLeaving(view.data()));
+    const focused = views.find((view) => view.element.contains(this.document.activeElement));
+    if (!focused && this.popups.top()) {
+      return;
+    }
+    const toast = focused ?? views.at(-1);
+    if (toast) {
+      event.preventDefault();
+      toast.close();
+    }
+  }
 
   protected isLeaving(toast: Toast): boolean {
     return !this.displayedIds().has(toast.id);

@@ -83,6 +83,42 @@ describe('ToastComponent', () => {
       expect(deletions).toHaveLength(1);
     });
 
+    it.each([
+      ['focus on its close button', ['focusin'], ['focusout']],
+      ['pointer and focus, the pointer leaving first', ['pointerenter', 'focusin'], ['pointerleave', 'focusout']],
+      ['pointer and focus, focus leaving first', ['focusin', 'pointerenter'], ['focusout', 'pointerleave']],
+    ])('stays while held by %s, then a whole lifetime after the last leaves', (_case, enter, leave) => {
+      render(toastService.launch(NOTICE));
+      const button = closeButton();
+      const send = (type: string) =>
+        button.dispatchEvent(type.startsWith('focus') ? new FocusEvent(type, { bubbles: true }) : new Event(type));
+      const target = (type: string) => (type.startsWith('focus') ? button : (fixture.nativeElement as HTMLElement));
+      const dispatch = (type: string) => (target(type) === button ? send(type) : target(type).dispatchEvent(new Event(type)));
+      vi.advanceTimersByTime(3000);
+      enter.forEach(dispatch);
+      vi.advanceTimersByTime(20_000);
+
+      leave.slice(0, -1).forEach(dispatch);
+      vi.advanceTimersByTime(20_000);
+      expect(deletions).toEqual([]);
+
+      dispatch(leave.at(-1)!);
+      vi.advanceTimersByTime(4999);
+      expect(deletions).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(deletions).toHaveLength(1);
+    });
+
+    it('keeps holding when focus moves between its own controls', () => {
+      const element = render(toastService.launch(NOTICE));
+      const button = closeButton();
+      button.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+      button.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: element }));
+      vi.advanceTimersByTime(20_000);
+
+      expect(deletions).toEqual([]);
+    });
+
     it('stops its timer when destroyed', () => {
       render(toastService.launch(NOTICE));
       fixture.destroy();

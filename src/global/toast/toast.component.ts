@@ -26,8 +26,10 @@ import { ToastService, removeToastFromList } from './toast.service';
   styleUrl: './toast.component.scss',
   host: {
     '[class.small-screen]': 'isSmallScreen()',
-    '(pointerenter)': 'pause()',
-    '(pointerleave)': 'resume()',
+    '(pointerenter)': 'hold("pointer", true)',
+    '(pointerleave)': 'hold("pointer", false)',
+    '(focusin)': 'hold("focus", true)',
+    '(focusout)': 'onFocusOut($event)',
     '(animationend)': 'onAnimationEnd()',
   },
 })
@@ -38,6 +40,8 @@ export class ToastComponent implements OnInit, AfterViewInit {
 
   private readonly toastService = inject(ToastService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  /** The toast's element, where focus may be. */
+  readonly element: HTMLElement = this.host.nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
 
@@ -46,6 +50,9 @@ export class ToastComponent implements OnInit, AfterViewInit {
   protected readonly icon = computed(() => toastIcon(this.data().type));
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  // The toast stays while the pointer is over it or focus is inside it (its close button), so
+  // that neither a reader nor a keyboard user sees it go from under them.
+  private readonly holders = new Set<'pointer' | 'focus'>();
   // Once the toast has asked to leave or has been taken off the display, no timer may run again:
   // a late `delete` would make the host shrink its container for a toast it no longer counts.
   private leaving = false;
@@ -71,16 +78,30 @@ export class ToastComponent implements OnInit, AfterViewInit {
     this.added.emit();
   }
 
-  protected pause(): void {
-    this.stopTimer();
-  }
-
   // A pause restarts the whole lifetime rather than resuming what was left of it.
-  protected resume(): void {
-    this.startTimer();
+  protected hold(holder: 'pointer' | 'focus', held: boolean): void {
+    const wasHeld = this.holders.size > 0;
+    if (held) {
+      this.holders.add(holder);
+    } else {
+      this.holders.delete(holder);
+    }
+    if (this.holders.size > 0) {
+      this.stopTimer();
+    } else if (wasHeld) {
+      this.startTimer();
+    }
   }
 
-  protected close(): void {
+  protected onFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !this.host.nativeElement.contains(next)) {
+      this.hold('focus', false);
+    }
+  }
+
+  /** Asks to leave at once, as its close button does. */
+  close(): void {
     this.askToLeave();
   }
 

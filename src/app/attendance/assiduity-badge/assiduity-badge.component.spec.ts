@@ -30,13 +30,13 @@ describe('AssiduityBadgeComponent', () => {
   });
 
   it.each([
-    ['present-token', 'PRESENT', 'green', true, false],
-    ['present-justified', 'PRESENT (JUSTIFIED)', 'green', false, false],
-    ['absent', 'ABSENT', 'red', false, false],
-    ['justified', 'ABSENT (JUSTIFIED)', 'orange', false, false],
-    ['absent-justified', 'ABSENT (JUSTIFIED)', 'orange', false, false],
-    ['deleted', 'DELETED', 'dark-red', false, false],
-    ['request', 'AWAITING SIGNATURE', 'grey', false, true],
+    ['present-token', 'Present', 'green', true, false],
+    ['present-justified', 'Present (justified)', 'green', false, false],
+    ['absent', 'Absent', 'red', false, false],
+    ['justified', 'Absent (justified)', 'orange', false, false],
+    ['absent-justified', 'Absent (justified)', 'orange', false, false],
+    ['deleted', 'Deleted', 'dark-red', false, false],
+    ['request', 'Awaiting signature', 'grey', false, true],
     ['late', '', null, false, false],
   ])('shows "%s" as the box %j in %s', (status, text, color, dotted, small) => {
     const box = render({ status }).querySelector('.box')!;
@@ -50,7 +50,7 @@ describe('AssiduityBadgeComponent', () => {
   it.each([[undefined], [null], ['']])('shows an unsigned course (%j) in grey words, without box', (status) => {
     const host = render({ status });
 
-    expect(host.querySelector('.unsigned')!.textContent!.trim()).toBe('UNSIGNED');
+    expect(host.querySelector('.unsigned')!.textContent!.trim()).toBe('Unsigned');
     expect(host.querySelector('.box')).toBeNull();
   });
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { badgeLook } from './assiduity-badge-look';
 
@@ -7,7 +6,7 @@ import { badgeLook } from './assiduity-badge-look';
 @Component({
   selector: 'app-assiduity-badge',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, UpperCasePipe],
+  imports: [TranslatePipe],
   templateUrl: './assiduity-badge.component.html',
   styleUrl: './assiduity-badge.component.scss',
   host: {

@@ -60,7 +60,7 @@ describe('CourseDetailComponent', () => {
   it('shows the title, line, large badge and button of an unsigned running course, and reports the tap', () => {
     const { fixture, host, text } = setUp(makeCourse('present'));
 
-    expect(text('.title')).toBe('EMPTYSIGNATURE');
+    expect(text('.title')).toBe('EmptySignature');
     expect(host.querySelector('.title')!.getAttribute('data-color')).toBe('grey');
     expect(text('.line')).toBe('CanStillSign');
     expect(host.querySelector('app-assiduity-badge')!.classList.contains('large')).toBe(true);

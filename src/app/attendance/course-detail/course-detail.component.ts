@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, DoCheck, computed, input, output, signal } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../global/button/button.component';
 import type { User } from '../../sign-in/user';
 import { AssiduityBadgeComponent } from '../assiduity-badge/assiduity-badge.component';
 import type { Course, TimeStatus } from '../course';
 import { courseDetailView } from './course-detail-view';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** Where the learner stands for the open course, with the button to sign while that is still possible. */
 @Component({
   selector: 'app-course-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, UpperCasePipe, ButtonComponent, AssiduityBadgeComponent],
+  imports: [ViewFocusDirective, TranslatePipe, ButtonComponent, AssiduityBadgeComponent],
   templateUrl: './course-detail.component.html',
   styleUrl: './course-detail.component.scss',
 })

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { provideTestTranslations } from '../../../testing/test-translations';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { IconComponent } from '../../../global/icon/icon.component';
@@ -50,7 +51,7 @@ describe('CourseLineComponent', () => {
     TestBed.configureTestingModule({
       providers: [provideTestTranslations()],
     });
-    TestBed.overrideComponent(CourseLineComponent, { set: { imports: [IconComponent, DynamicDatePipe, FakeBadgeComponent] } });
+    TestBed.overrideComponent(CourseLineComponent, { set: { imports: [IconComponent, DynamicDatePipe, FakeBadgeComponent, TranslatePipe] } });
   });
 
   afterEach(() => {

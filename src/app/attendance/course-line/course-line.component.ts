@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
 import { DateTime } from 'luxon';
 import { IconComponent } from '../../../global/icon/icon.component';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { AssiduityBadgeComponent } from '../assiduity-badge/assiduity-badge.component';
 import type { Course, TimeStatus } from '../course';
@@ -14,10 +15,10 @@ import { courseNameColor, showsCountdown, tickCountdown } from './course-line-lo
 @Component({
   selector: 'app-course-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, DynamicDatePipe, AssiduityBadgeComponent],
+  imports: [IconComponent, DynamicDatePipe, AssiduityBadgeComponent, TranslatePipe],
   templateUrl: './course-line.component.html',
   styleUrl: './course-line.component.scss',
-  host: { '[attr.data-time-status]': 'timeStatus()' },
+  host: { role: 'listitem', '[attr.data-time-status]': 'timeStatus()' },
 })
 export class CourseLineComponent {
   readonly setCourse = input.required<Course>();

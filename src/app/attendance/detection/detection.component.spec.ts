@@ -89,7 +89,7 @@ describe('DetectionComponent', () => {
     const { fixture, root, courses, title, modes, button } = setUp('web');
 
     expect(modes()).toEqual(['QR code', 'Code']);
-    expect(title()).toBe('SESSION CODE ENTRY REQUIRED');
+    expect(title()).toBe('Session code entry required');
 
     for (const digit of '24680') {
       button(digit).click();
@@ -136,7 +136,7 @@ describe('DetectionComponent', () => {
 
     button('QR code').click();
     fixture.detectChanges();
-    expect(title()).toBe('QR CODE SCAN REQUIRED FOR SESSION');
+    expect(title()).toBe('QR code scan required for session');
 
     (fixture.nativeElement.querySelector('app-button') as HTMLElement).click();
     await settle();
@@ -150,13 +150,13 @@ describe('DetectionComponent', () => {
 
     expect(modes()).toEqual([]);
     expect(root.querySelector('app-switch-multiple')).toBeNull();
-    expect(title()).toBe('QR CODE SCAN REQUIRED FOR SESSION');
+    expect(title()).toBe('QR code scan required for session');
   });
 
   it('on a phone searches at once when the beacon is the only mode, and stops when the step goes away', async () => {
     const { fixture, plugin, title } = setUp('android', { ...DEFAULT_RIGHTS, signQRCode: false, signCode: false });
     await settle();
-    expect(title()).toBe('SEARCHING FOR THE TAG IN PROGRESS...');
+    expect(title()).toBe('Searching for the tag in progress...');
     expect(plugin.startScan).toHaveBeenCalledTimes(1);
 
     fixture.componentInstance.shown.set(false);

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, effect, inject, input, output, untracked } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -19,15 +18,16 @@ import { CoursesService } from '../courses.service';
 import { SwitchMultipleComponent } from '../presence-mode-switch/switch-multiple.component';
 import { PresenceDetection } from './presence-detection';
 import type { PresenceModeValue } from './presence-modes';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** The proof of presence before signing: the room's beacon, a QR code or the course code. */
 @Component({
   selector: 'app-detection',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ViewFocusDirective,
     ReactiveFormsModule,
     TranslatePipe,
-    UpperCasePipe,
     ButtonComponent,
     IconComponent,
     KeyboardComponent,

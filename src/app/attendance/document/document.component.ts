@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, effect, inject, input, output, untracked, viewChild } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../global/button/button.component';
 import { ErrorComponent } from '../../../global/error/error.component';
@@ -13,14 +12,15 @@ import { CoursesService } from '../courses.service';
 import { shownDocumentAddress } from '../document-address';
 import { DocumentStepState } from './document-step-state';
 import { PdfViewerComponent } from './pdf-viewer/pdf-viewer.component';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** The course's document, to be read to its end and accepted before the drawing signs it. */
 @Component({
   selector: 'app-document',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ViewFocusDirective,
     TranslatePipe,
-    UpperCasePipe,
     ButtonComponent,
     ErrorComponent,
     IconComponent,

@@ -109,14 +109,16 @@ describe('HeaderComponent', () => {
 
   describe('page title', () => {
     it.each<[HomeMenu, string, boolean, boolean]>([
-      ['schedule', 'SCHEDULE', false, true],
-      ['settings', 'SETTINGS', false, false],
-      ['justification', 'ABSENCE JUSTIFICATION', true, true],
-      ['accounts', 'MANAGE YOUR ACCOUNTS', true, false],
+      ['schedule', 'Schedule', false, true],
+      ['settings', 'Settings', false, false],
+      ['justification', 'Absence justification', true, true],
+      ['accounts', 'Manage your accounts', true, false],
     ])('on %s reads %s with back %s and refresh %s', (menu, title, back, refresh) => {
       const { text, host } = setUp({ currentMenu: menu, user: USER });
 
+      // The words stay in the text for a screen reader; the stylesheet draws them in capitals.
       expect(text('.page-title')).toBe(title);
+      expect(host.querySelector('.page-title')!.classList).toContain('capitals');
       expect(host.querySelector('.hello')).toBeNull();
       // A hidden button keeps its place in the row so the title stays centred.
       expect(host.querySelector('.back')!.classList.contains('placeholder')).toBe(!back);
@@ -253,7 +255,7 @@ describe('HeaderComponent', () => {
     it('shows markup in a course name as text', () => {
       const { host } = setUpWide(1000);
 
-      expect(host.querySelector('.course-name')!.textContent).toBe(LONG.toUpperCase());
+      expect(host.querySelector('.course-name')!.textContent).toBe(LONG);
       expect(host.querySelector('img')).toBeNull();
     });
 
@@ -261,19 +263,19 @@ describe('HeaderComponent', () => {
       const { host, text, fixture } = setUpWide(300);
       const toggle = () => host.querySelector<HTMLButtonElement>('.toggle')!;
 
-      expect(text('.course-name')).toBe(`${'A'.repeat(56)}...`);
+      expect(text('.course-name')).toBe(`${'a'.repeat(56)}...`);
       expect(text('.toggle')).toBe('View all');
       expect(toggle().getAttribute('aria-expanded')).toBe('false');
 
       toggle().click();
       fixture.detectChanges();
-      expect(text('.course-name')).toBe(LONG.toUpperCase());
+      expect(text('.course-name')).toBe(LONG);
       expect(text('.toggle')).toBe('Reduce');
       expect(toggle().getAttribute('aria-expanded')).toBe('true');
 
       toggle().click();
       fixture.detectChanges();
-      expect(text('.course-name')).toBe(`${'A'.repeat(56)}...`);
+      expect(text('.course-name')).toBe(`${'a'.repeat(56)}...`);
     });
 
     it('measures again on a window resize and drops the toggle once the name fits', () => {
@@ -283,7 +285,7 @@ describe('HeaderComponent', () => {
       window.dispatchEvent(new Event('resize'));
       fixture.detectChanges();
 
-      expect(text('.course-name')).toBe(LONG.toUpperCase());
+      expect(text('.course-name')).toBe(LONG);
       expect(host.querySelector('.toggle')).toBeNull();
     });
   });

@@ -14,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { NgTemplateOutlet, TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet, TitleCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
@@ -28,6 +28,7 @@ import { fitCourseName } from './course-name-truncation';
 import { greetingNames } from './greeting-names';
 import { countdownTick } from './header-countdown';
 import { headerVariant, pageTitle, showsBackButton, showsRefreshButton } from './header-variant';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /**
  * The top of the home and signature-requests pages: a greeting, a page title, or the open course
@@ -36,7 +37,7 @@ import { headerVariant, pageTitle, showsBackButton, showsRefreshButton } from '.
 @Component({
   selector: 'app-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, TranslatePipe, UpperCasePipe, TitleCasePipe, DynamicDatePipe, IconComponent, LightButtonComponent],
+  imports: [ViewFocusDirective, NgTemplateOutlet, TranslatePipe, TitleCasePipe, DynamicDatePipe, IconComponent, LightButtonComponent],
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   host: { '(window:resize)': 'onResize()' },

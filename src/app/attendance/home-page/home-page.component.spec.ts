@@ -51,7 +51,7 @@ describe('HomePageComponent', () => {
     userService.getUser.mockRejectedValueOnce(new HttpErrorResponse({ status: 500, error: { message: 'down' } }));
     const fixture = await render();
     const element: HTMLElement = fixture.nativeElement;
-    expect(element.querySelector('app-error')?.textContent).toContain('AN ERROR OCCURRED WHILE RETRIEVING THE DATA');
+    expect(element.querySelector('app-error')?.textContent).toContain('An error occurred while retrieving the data');
     expect(element.querySelector('app-header')).toBeNull();
 
     element.querySelector<HTMLElement>('app-error .retry')?.click();

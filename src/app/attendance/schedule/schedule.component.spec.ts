@@ -109,7 +109,7 @@ describe('ScheduleComponent', () => {
   ])('shows the error panel for %s', async (_, failure, details) => {
     getCourses.mockRejectedValue(failure);
     await showDay('2025-01-15T10:00:00');
-    expect(host.querySelector('app-error .message')?.textContent).toBe('AN ERROR OCCURRED WHILE RETRIEVING THE SESSIONS');
+    expect(host.querySelector('app-error .message')?.textContent).toBe('An error occurred while retrieving the sessions');
     expect(host.querySelector('app-error .sub-message')?.textContent ?? '').toBe(details);
   });
 

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../global/button/button.component';
@@ -16,13 +15,14 @@ import { DocumentComponent } from '../document/document.component';
 import { SignatureComponent } from '../signature/signature.component';
 import { HeaderComponent } from '../header/header.component';
 import { SignatureRequestsPageState } from './signature-requests-page-state';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** Pending signature requests, signed one after the other before the rest of the app opens. */
 @Component({
   selector: 'app-signature-requests-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    UpperCasePipe,
+    ViewFocusDirective,
     TranslatePipe,
     DynamicDatePipe,
     ButtonComponent,

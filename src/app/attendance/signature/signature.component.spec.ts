@@ -133,7 +133,7 @@ describe('SignatureComponent', () => {
         host.urlBanner.set(address);
       });
 
-      expect(root.querySelector('.title')?.textContent?.trim()).toBe('SIGNATURE');
+      expect(root.querySelector('.title')?.textContent?.trim()).toBe('Signature');
       expect(root.querySelector('.help')?.textContent?.trim()).toBe('Draw your signature');
       const banner = root.querySelector<HTMLImageElement>('img.banner');
       expect(banner !== null, `${showBanner} ${address}`).toBe(shown);
@@ -188,7 +188,7 @@ describe('SignatureComponent', () => {
 
     (fixture.nativeElement.querySelector('app-button') as HTMLElement).click();
     fixture.detectChanges();
-    expect(dialog()?.textContent).toContain('SAVING SIGNATURE IN PROGRESS');
+    expect(dialog()?.textContent).toContain('Saving signature in progress');
 
     answer(true);
     await fixture.whenStable();
@@ -197,8 +197,8 @@ describe('SignatureComponent', () => {
   });
 
   it.each([
-    [403, 'PRESENCE NOT DETECTED', ['Not detected one', 'Not detected two']],
-    [409, 'EXPIRED ATTENDANCE', ['Expired one', 'Expired two']],
+    [403, 'Presence not detected', ['Not detected one', 'Not detected two']],
+    [409, 'Expired attendance', ['Expired one', 'Expired two']],
   ])('shows the refusal %i with a single "Back" that leads to detection', async (status, title, lines) => {
     const { host, coursesService, stroke, press, dialog, fixture } = render();
     coursesService.sendAssiduity.mockRejectedValueOnce(new HttpErrorResponse({ status, error: { message: 'no' } }));

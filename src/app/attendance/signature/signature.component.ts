@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,6 +21,7 @@ import { UserService } from '../../sign-in/user.service';
 import type { Course, SignatureRequest } from '../course';
 import { CoursesService } from '../courses.service';
 import { SignatureStepState } from './signature-step-state';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /**
  * The learner draws a signature and sends it for one course or one signature request; the host
@@ -30,7 +30,7 @@ import { SignatureStepState } from './signature-step-state';
 @Component({
   selector: 'app-signature',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [UpperCasePipe, TranslatePipe, ButtonComponent, LoadingComponent, PopupComponent, SignaturePadComponent],
+  imports: [ViewFocusDirective, TranslatePipe, ButtonComponent, LoadingComponent, PopupComponent, SignaturePadComponent],
   templateUrl: './signature.component.html',
   styleUrl: './signature.component.scss',
   host: { '[attr.data-pad-reports]': 'padReports()' },

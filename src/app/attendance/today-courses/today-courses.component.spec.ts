@@ -73,7 +73,7 @@ describe('TodayCoursesComponent', () => {
     getTodayCourses.mockResolvedValue([course('Networks', 'present'), course('Databases', 'future')]);
     await show();
     expect(getSignatureRequests).toHaveBeenCalledWith(true);
-    expect(host.querySelector('.title-text')?.textContent).toBe('MY COURSES OF THE DAY');
+    expect(host.querySelector('.title-text')?.textContent).toBe('My courses of the day');
     expect(lineNames()).toEqual(['Networks', 'Databases']);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -108,15 +108,15 @@ describe('TodayCoursesComponent', () => {
       [
         'a failed signature-request check',
         () => getSignatureRequests.mockRejectedValue(new HttpErrorResponse({ status: 500, error: { message: 'Database down' } })),
-        "AN ERROR OCCURRED WHILE RETRIEVING TODAY'S SESSIONS",
+        "An error occurred while retrieving today's sessions",
       ],
       [
         'failed courses',
         () => getTodayCourses.mockRejectedValue(new HttpErrorResponse({ status: 503, error: { message: 'Database down' } })),
-        "AN ERROR OCCURRED WHILE RETRIEVING TODAY'S SESSIONS",
+        "An error occurred while retrieving today's sessions",
       ],
-      ['a courses answer that is no list', () => getTodayCourses.mockRejectedValue(new Error('The server answer is not a list')), "AN ERROR OCCURRED WHILE RETRIEVING TODAY'S SESSIONS"],
-      ['no connection', () => getTodayCourses.mockRejectedValue(new HttpErrorResponse({ status: 0 })), 'NO CONNECTION'],
+      ['a courses answer that is no list', () => getTodayCourses.mockRejectedValue(new Error('The server answer is not a list')), "An error occurred while retrieving today's sessions"],
+      ['no connection', () => getTodayCourses.mockRejectedValue(new HttpErrorResponse({ status: 0 })), 'No connection'],
     ])('replaces the list after %s', async (_, fail, heading) => {
       fail();
       await show();

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
@@ -18,7 +17,6 @@ import { CourseListComponent } from '../course-list/course-list.component';
   selector: 'app-today-courses',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    UpperCasePipe,
     TranslatePipe,
     DynamicDatePipe,
     LightButtonComponent,

@@ -77,9 +77,9 @@ describe('JustificationCoursesComponent', () => {
     const { host } = await render({ courses: courses() });
 
     expect([...host.querySelectorAll('app-assiduity-badge')].map((badge) => badge.textContent!.trim())).toEqual([
-      'ABSENT',
-      'UNSIGNED',
-      'UNSIGNED',
+      'Absent',
+      'Unsigned',
+      'Unsigned',
     ]);
   });
 

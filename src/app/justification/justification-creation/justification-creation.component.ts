@@ -18,6 +18,7 @@ import { UserService } from '../../sign-in/user.service';
 import { JustificationCoursesComponent } from '../course-timeline/justification-courses.component';
 import { JustificationService } from '../justification.service';
 import { JustificationCreationState } from './justification-creation-state';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /**
  * The three steps of a new justification request: the reason and the supporting document, the
@@ -27,6 +28,7 @@ import { JustificationCreationState } from './justification-creation-state';
   selector: 'app-justification-creation',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ViewFocusDirective,
     ReactiveFormsModule,
     TranslatePipe,
     TitleCasePipe,

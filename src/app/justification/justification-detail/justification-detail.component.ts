@@ -20,6 +20,7 @@ import type { Justification } from '../justification';
 import { courseCountView, decisionView, momentOf, requesterLine } from './justification-detail-view';
 import { JustificationDocumentState } from './justification-document-state';
 import { RolePipe } from './role.pipe';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /**
  * One justification request in full: its period and status, who asked and who decided, the
@@ -30,6 +31,7 @@ import { RolePipe } from './role.pipe';
   selector: 'app-justification-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ViewFocusDirective,
     TranslatePipe,
     TitleCasePipe,
     LowerCasePipe,

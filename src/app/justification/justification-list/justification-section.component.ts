@@ -1,4 +1,4 @@
-import { TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
@@ -6,6 +6,7 @@ import type { PayloadId } from '../../attendance/passphrase';
 import type { Justification } from '../justification';
 import { JustificationBadgeComponent } from '../justification-badge/justification-badge.component';
 import { justificationRow } from './justification-row';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** A titled list of requests; a tap anywhere on a row selects its request. */
 @Component({
@@ -13,7 +14,7 @@ import { justificationRow } from './justification-row';
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'justification-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, UpperCasePipe, TitleCasePipe, DynamicDatePipe, JustificationBadgeComponent],
+  imports: [ViewFocusDirective, TranslatePipe, TitleCasePipe, DynamicDatePipe, JustificationBadgeComponent],
   templateUrl: './justification-section.component.html',
   styleUrl: './justification-section.component.scss',
   // The period button carries the row for the keyboard; the rest of the row answers the pointer.

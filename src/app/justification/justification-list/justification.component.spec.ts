@@ -94,9 +94,9 @@ describe('JustificationComponent', () => {
 
   it.each([
     ['no request', [], [], true],
-    ['only processed requests', [request(1, 'accepted')], ['PROCESSED REQUESTS'], false],
-    ['only pending requests', [request(1, 'pending')], ['PENDING REQUESTS'], false],
-    ['both kinds', [request(1, 'refused'), request(2, 'pending')], ['PENDING REQUESTS', 'PROCESSED REQUESTS'], false],
+    ['only processed requests', [request(1, 'accepted')], ['Processed requests'], false],
+    ['only pending requests', [request(1, 'pending')], ['Pending requests'], false],
+    ['both kinds', [request(1, 'refused'), request(2, 'pending')], ['Pending requests', 'Processed requests'], false],
     ['only unknown statuses', [request(1, 'archived'), request(2, '')], [], false],
   ])('shows for %s the new-request button, sections %j and the empty text: %s', async (_case, records, titles, empty) => {
     await show(records);
@@ -180,7 +180,7 @@ describe('JustificationComponent', () => {
     await component.getJustifications();
     await settle();
 
-    expect(text('app-error .message')).toEqual(['ERROR WHILE RETRIEVING ABSENCE JUSTIFICATIONS']);
+    expect(text('app-error .message')).toEqual(['Error while retrieving absence justifications']);
     expect(text('app-error .details')).toEqual(['Maintenance (503)']);
     expect(host.querySelector('app-error app-button')).toBeNull();
     expect(host.querySelector('justification-section')).toBeNull();
@@ -188,7 +188,7 @@ describe('JustificationComponent', () => {
     await component.getJustifications();
     await settle();
     expect(host.querySelector('app-error')).toBeNull();
-    expect(text('justification-section .title')).toEqual(['PENDING REQUESTS']);
+    expect(text('justification-section .title')).toEqual(['Pending requests']);
   });
 
   it('opens the wizard on the new-request button, and reloads the list when the wizard reports closed', async () => {

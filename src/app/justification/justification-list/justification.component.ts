@@ -10,6 +10,7 @@ import { JustificationDetailComponent } from '../justification-detail/justificat
 import { JustificationService } from '../justification.service';
 import { JustificationListState } from './justification-list-state';
 import { JustificationSectionComponent } from './justification-section.component';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /**
  * The "justification" menu of the home page: the learner's pending and processed requests, or in
@@ -19,7 +20,7 @@ import { JustificationSectionComponent } from './justification-section.component
 @Component({
   selector: 'app-justification',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, ButtonComponent, ErrorComponent, LoadingComponent, JustificationSectionComponent, JustificationDetailComponent, JustificationCreationComponent],
+  imports: [ViewFocusDirective, TranslatePipe, ButtonComponent, ErrorComponent, LoadingComponent, JustificationSectionComponent, JustificationDetailComponent, JustificationCreationComponent],
   templateUrl: './justification.component.html',
   styleUrl: './justification.component.scss',
 })

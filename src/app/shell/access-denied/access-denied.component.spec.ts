@@ -114,6 +114,9 @@ describe('AccessDeniedComponent', () => {
     expect(host.querySelector('app-loading')).not.toBeNull();
     await advance(10_000);
     expect(logout).toHaveBeenCalledOnce();
+    // The text shown again gives its heading the focus, for which the test DOM queues a
+    // selectionchange event: that one is the DOM's, not the page's.
+    await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 

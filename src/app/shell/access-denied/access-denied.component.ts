@@ -6,6 +6,7 @@ import { LoadingComponent } from '../../../global/loading/loading.component';
 import { SignOutService } from '../../sign-in/sign-out.service';
 import { NavigationService } from '../navigation.service';
 import { PAGE_PATHS } from '../page-paths';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 const COUNTDOWN_SECONDS = 30;
 
@@ -16,7 +17,7 @@ const COUNTDOWN_SECONDS = 30;
 @Component({
   selector: 'app-access-denied',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, LoadingComponent],
+  imports: [ViewFocusDirective, IonContent, TranslatePipe, LoadingComponent],
   templateUrl: './access-denied.component.html',
   styleUrl: './access-denied.component.scss',
 })

@@ -7,12 +7,13 @@ import { readServerError } from '../../../global/server-error';
 import { AuthenticationService } from '../../sign-in/authentication.service';
 import { SignOutService } from '../../sign-in/sign-out.service';
 import { InitializeService } from '../initialize.service';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** Shown when the tokens could not be refreshed: start up again, or log out. */
 @Component({
   selector: 'app-refresh-error',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, ButtonComponent, IconComponent],
+  imports: [ViewFocusDirective, IonContent, TranslatePipe, ButtonComponent, IconComponent],
   templateUrl: './refresh-error.component.html',
   styleUrl: './refresh-error.component.scss',
 })

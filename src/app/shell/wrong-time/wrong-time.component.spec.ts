@@ -79,7 +79,7 @@ describe('WrongTimeComponent', () => {
     isCorrectTime.mockResolvedValue(false);
     const host = await create();
     expect(host.querySelector('app-loading')).toBeNull();
-    expect(host.querySelector('.card h1')?.textContent?.trim()).toBe('INCORRECT DEVICE TIME');
+    expect(host.querySelector('.card h1')?.textContent?.trim()).toBe('Incorrect device time');
     const [device, server] = timeLines(host);
     // The full style joins date and time as the locale data of the build says (", " or " at ").
     expect(device).toMatch(/^Your device time : Tuesday, March 5, 2024(,| at) 2:07:00\sPM \S/);

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,6 +7,7 @@ import { IconComponent } from '../../../global/icon/icon.component';
 import { LoadingComponent } from '../../../global/loading/loading.component';
 import { InitializeService } from '../initialize.service';
 import { TimeService } from '../time.service';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 interface ShownTimes {
   device: Date;
@@ -18,7 +18,7 @@ interface ShownTimes {
 @Component({
   selector: 'app-wrong-time',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, UpperCasePipe, ButtonComponent, DynamicDatePipe, IconComponent, LoadingComponent],
+  imports: [ViewFocusDirective, IonContent, TranslatePipe, ButtonComponent, DynamicDatePipe, IconComponent, LoadingComponent],
   templateUrl: './wrong-time.component.html',
   styleUrl: './wrong-time.component.scss',
 })

@@ -217,7 +217,7 @@ describe('AccountsComponent', () => {
         rowButton('wxyz', 'delete').click();
         fixture.detectChanges();
         const popup = host.querySelector('.delete-popup');
-        expect(popup?.textContent).toContain('ACCOUNT DELETION');
+        expect(popup?.textContent).toContain('Account deletion');
         expect(popup?.textContent).toContain('Are you sure you want to remove access to the Campus Sud account?');
         host.querySelector<HTMLButtonElement>('.delete-popup .popup-button.validate')?.click();
         await vi.waitFor(() => expect(storedIds()).toEqual(['abcd', 'efgh']));

@@ -66,7 +66,7 @@ describe('AuthenticationErrorComponent', () => {
     const shown: string[] = [];
     for (let second = 0; second <= 5; second++) {
       fixture.detectChanges();
-      shown.push(fixture.nativeElement.textContent.match(/wait (\d+) seconds/)?.[1]);
+      shown.push(fixture.nativeElement.querySelector('app-loading').textContent.match(/wait (\d+) seconds/)?.[1]);
       if (second < 5) {
         expect(navigate).not.toHaveBeenCalled();
         vi.advanceTimersByTime(1000);
@@ -83,13 +83,33 @@ describe('AuthenticationErrorComponent', () => {
     const text: string = fixture.nativeElement.textContent;
     expect(text).toContain('Unable to contact the server');
     expect(text).toContain('Code E001');
-    expect(text).toContain('FIRST FAILED LOGIN ATTEMPT');
+    expect(text).toContain('First failed login attempt');
   });
 
   it('shows no text line for an error without text', () => {
     const fixture = open(4, { code: 'E110', text: '' });
     expect(fixture.nativeElement.querySelector('.error-text')).toBeNull();
-    expect(fixture.nativeElement.textContent).toContain('MORE THAN THREE FAILED LOGIN ATTEMPTS');
+    expect(fixture.nativeElement.textContent).toContain('More than three failed login attempts');
+  });
+
+  it('says the refusal in an alert, the wait through the heading, and lets the countdown tick unannounced', () => {
+    const fixture = open(1, { code: 'E106', text: 'Error.Connection' });
+    const root: HTMLElement = fixture.nativeElement;
+    const alert = root.querySelector('[role="alert"]');
+    expect(alert?.textContent).toContain('Unable to contact the server');
+    expect(alert?.textContent).toContain('Code E106');
+
+    const heading = root.querySelector('h1');
+    const wait = root.querySelector(`#${heading?.getAttribute('aria-describedby')}`);
+    expect(wait?.textContent).toContain('First failed login attempt');
+    expect(wait?.textContent).toContain('Please wait 5 seconds');
+
+    vi.advanceTimersByTime(2000);
+    fixture.detectChanges();
+
+    expect(wait?.textContent).toContain('Please wait 3 seconds');
+    expect(wait?.closest('[role="alert"], [role="status"], [aria-live]')).toBeNull();
+    expect(wait?.querySelector('[role="alert"], [role="status"], [aria-live]')).toBeNull();
   });
 
   it('navigates nowhere once the screen has gone', () => {

@@ -6,12 +6,14 @@ import { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
 import { AuthenticationService } from '../authentication.service';
 import { tryMessageKey, waitSeconds } from './failed-attempt';
+import { uniqueId } from '../../../global/unique-id';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** After a failed sign-in: the error, then a wait that grows with the tries, then back to sign-in. */
 @Component({
   selector: 'app-authentication-error',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, LightButtonComponent, LoadingComponent],
+  imports: [TranslatePipe, LightButtonComponent, LoadingComponent, ViewFocusDirective],
   templateUrl: './authentication-error.component.html',
   styleUrl: './authentication-error.component.scss',
 })
@@ -24,6 +26,7 @@ export class AuthenticationErrorComponent {
   protected readonly tryMessage = tryMessageKey(this.tryNumber);
   protected readonly time = waitSeconds(this.tryNumber);
   protected readonly secondsLeft = signal(this.time);
+  protected readonly waitId = uniqueId('failed-attempt-wait');
 
   constructor() {
     const ticker = setInterval(() => {

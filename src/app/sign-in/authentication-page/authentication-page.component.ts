@@ -9,6 +9,7 @@ import { onceTrue } from '../../../global/once-true';
 import { afterNextPaint } from '../../../global/after-next-paint';
 import { DropdownComponent } from '../../../global/dropdown/dropdown.component';
 import type { DropdownOption } from '../../../global/dropdown/dropdown-option';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 import { LanguageService } from '../../shell/language.service';
 import { LANGUAGE_OPTIONS } from '../../shell/languages';
 import { getLegalUrl, legalLinks, type LegalLink, type LegalLinkType } from '../../shell/legal-links';
@@ -28,6 +29,7 @@ import { SsoComponent } from '../sso/sso.component';
     TranslatePipe,
     ButtonComponent,
     DropdownComponent,
+    ViewFocusDirective,
     AuthenticationComponent,
     AuthenticationErrorComponent,
     SsoComponent,

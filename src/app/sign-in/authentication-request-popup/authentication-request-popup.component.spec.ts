@@ -129,8 +129,8 @@ describe('AuthenticationRequestPopupComponent', () => {
 
   describe('the form', () => {
     it.each([
-      { mode: 'code', title: 'GET MY LOGIN CREDENTIALS', help: undefined, button: 'Receive my code' },
-      { mode: 'password', title: 'RESET MY PASSWORD', help: 'A link will be sent', button: 'Receive the link' },
+      { mode: 'code', title: 'Get my login credentials', help: undefined, button: 'Receive my code' },
+      { mode: 'password', title: 'Reset my password', help: 'A link will be sent', button: 'Receive the link' },
     ])('in $mode mode asks with its own texts', async ({ mode, title, help, button }) => {
       await open({ mode });
 
@@ -271,11 +271,11 @@ describe('AuthenticationRequestPopupComponent', () => {
 
   describe('a refused request', () => {
     it.each([
-      { status: 0, error: null, title: 'UNABLE TO COMMUNICATE', body: 'Check your connection' },
-      { status: 400, error: { message: 'Unknown <b>address</b>' }, title: 'AN ERROR HAS OCCURRED', body: 'Unknown <b>address</b>' },
-      { status: 400, error: {}, title: 'AN ERROR HAS OCCURRED', body: '' },
-      { status: 404, error: null, title: 'AN ERROR HAS OCCURRED', body: 'Unable to send the email' },
-      { status: 500, error: null, title: 'AN ERROR HAS OCCURRED', body: 'Unable to send the email' },
+      { status: 0, error: null, title: 'Unable to communicate', body: 'Check your connection' },
+      { status: 400, error: { message: 'Unknown <b>address</b>' }, title: 'An error has occurred', body: 'Unknown <b>address</b>' },
+      { status: 400, error: {}, title: 'An error has occurred', body: '' },
+      { status: 404, error: null, title: 'An error has occurred', body: 'Unable to send the email' },
+      { status: 500, error: null, title: 'An error has occurred', body: 'Unable to send the email' },
     ])('with status $status shows the error popup, and Retry brings the form back', async ({ status, error, title, body }) => {
       await open();
       await type('camille.durand@demo.test');

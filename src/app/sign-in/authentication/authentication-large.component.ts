@@ -7,12 +7,14 @@ import { InputBoxesComponent } from '../input-boxes/input-boxes.component';
 import { ModeChoiceComponent } from '../mode-choice/mode-choice.component';
 import { PasswordSignInComponent } from './password-sign-in.component';
 import type { SignInFlow } from './sign-in-flow';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** The sign-in on large screens: one card with a back row, the step's title and its controls. */
 @Component({
   selector: 'app-authentication-large',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ViewFocusDirective,
     TranslatePipe,
     KeyboardComponent,
     LightButtonComponent,

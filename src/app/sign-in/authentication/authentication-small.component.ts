@@ -11,12 +11,14 @@ import { ModeChoiceComponent } from '../mode-choice/mode-choice.component';
 import { PasswordSignInComponent } from './password-sign-in.component';
 import type { SignInFlow } from './sign-in-flow';
 import { smallLayoutTitle } from './small-layout-title';
+import { ViewFocusDirective } from '../../../global/view-focus/view-focus.directive';
 
 /** The sign-in on small screens: header row, the step's body, the on-screen keyboard and the help bar. */
 @Component({
   selector: 'app-authentication-small',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ViewFocusDirective,
     FormsModule,
     TranslatePipe,
     CheckboxFormComponent,

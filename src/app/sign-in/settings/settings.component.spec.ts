@@ -107,9 +107,9 @@ describe('SettingsComponent', () => {
 
   describe('sections', () => {
     it.each<[string, Rights | undefined, string[]]>([
-      ['rights that allow justification requests', WITH_JUSTIFICATIONS, ['ATTENDANCE', 'ABOUT TARVELIN', 'LOGIN']],
-      ['rights without justification requests', DEFAULT_RIGHTS, ['ABOUT TARVELIN', 'LOGIN']],
-      ['no rights yet', undefined, ['ABOUT TARVELIN', 'LOGIN']],
+      ['rights that allow justification requests', WITH_JUSTIFICATIONS, ['Attendance', 'About Tarvelin', 'Login']],
+      ['rights without justification requests', DEFAULT_RIGHTS, ['About Tarvelin', 'Login']],
+      ['no rights yet', undefined, ['About Tarvelin', 'Login']],
     ])('with %s shows %j', (_, rights, expected) => {
       show(rights);
       expect(titles()).toEqual(expected);
@@ -117,11 +117,11 @@ describe('SettingsComponent', () => {
 
     it('brings the attendance section back when later rights allow it, and hides it again', () => {
       show(DEFAULT_RIGHTS);
-      expect(titles()).not.toContain('ATTENDANCE');
+      expect(titles()).not.toContain('Attendance');
       show(WITH_JUSTIFICATIONS);
-      expect(titles()[0]).toBe('ATTENDANCE');
+      expect(titles()[0]).toBe('Attendance');
       show(DEFAULT_RIGHTS);
-      expect(titles()).not.toContain('ATTENDANCE');
+      expect(titles()).not.toContain('Attendance');
     });
 
     it('lists the items in order, only the legal pages marked as opening a new window', () => {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
-import { UpperCasePipe } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../../global/icon/icon.component';
 import { LoadingComponent } from '../../../global/loading/loading.component';
@@ -15,7 +14,7 @@ import { type SettingsItem, type SettingsPage, sectionsForRights } from './setti
 @Component({
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, UpperCasePipe, IconComponent, PopupComponent, LoadingComponent],
+  imports: [TranslatePipe, IconComponent, PopupComponent, LoadingComponent],
   templateUrl: './settings.component.html',
   styleUrl: './settings.component.scss',
 })

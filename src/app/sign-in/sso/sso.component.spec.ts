@@ -90,7 +90,7 @@ describe('SsoComponent', () => {
 
   it('waits with the authentication text and no popup while the login page is open', () => {
     expect(deepLinks.observed).toBe(true);
-    expect(text()).toContain('AUTHENTICATION REQUEST IN PROGRESS');
+    expect(text()).toContain('Authentication request in progress');
     expect(popup()).toBeNull();
   });
 
