@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readBuildSettings } from './build-settings';
+import { holdsServerBase, readBuildSettings } from './build-settings';
 
 describe('the build settings of a demo build', () => {
   for (const [name, env, origin] of [
@@ -24,6 +24,21 @@ describe('the build settings of a demo build', () => {
   for (const value of ['0', '65536', '53a0', '-1', ' 5390']) {
     it(`refuse DEMO_PORT=${JSON.stringify(value)}`, () => {
       assert.throws(() => readBuildSettings({ DEMO_PORT: value }), /DEMO_PORT must be a port number/);
+    });
+  }
+});
+
+describe('finding the server base a build calls', () => {
+  const base = 'http://127.0.0.1:5390/api';
+  for (const [name, code, expected] of [
+    ['between double quotes', 'var s={apiBase:"http://127.0.0.1:5390/api"};', true],
+    ['between single quotes', "var s={apiBase:'http://127.0.0.1:5390/api'};", true],
+    ['in a template literal', 'var s={apiBase:`http://127.0.0.1:5390/api`};', true],
+    ['of another port', 'var s={apiBase:`http://127.0.0.1:53900/api`};', false],
+    ['only as the start of a longer address', 'var s={legal:`http://127.0.0.1:5390/api/site`};', false],
+  ] as const) {
+    it(`${expected ? 'finds' : 'does not find'} it ${name}`, () => {
+      assert.equal(holdsServerBase(code, base), expected);
     });
   }
 });

@@ -91,3 +91,11 @@ export function readBuildSettings(env: Env): BuildSettings {
   }
   return settings;
 }
+
+/**
+ * Whether built code holds `apiBase` as a whole string literal, which is how the build settings
+ * are written into the scripts: the minifier may quote it with any of the three quotes.
+ */
+export function holdsServerBase(code: string, apiBase: string): boolean {
+  return ['"', "'", '`'].some((quote) => code.includes(`${quote}${apiBase}${quote}`));
+}

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readBuildSettings } from './build-settings';
+import { holdsServerBase, readBuildSettings } from './build-settings';
 import { findChromium } from './chromium';
 import { run } from './run';
 
@@ -23,10 +23,9 @@ async function ensureChromium(): Promise<void> {
 
 /** Whether the build in `dir` calls `apiBase`: the build settings are written into its scripts. */
 function callsServer(dir: string, apiBase: string): boolean {
-  const quoted = JSON.stringify(apiBase);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(join(dir, name), 'utf8').includes(quoted));
+    .some((name) => holdsServerBase(readFileSync(join(dir, name), 'utf8'), apiBase));
 }
 
 async function main(): Promise<void> {
