@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { DemoControl } from '../demo-server/demo-control';
 import { crossedToken } from '../demo-server/request-log';
 import { demoOrigin, demoPort } from '../src/environments/demo-settings';
+import { FRAME_MS, whileClockStopped } from './page-clock';
 
 /** Well inside the demo server's lease of the test lock. */
 const LEASE_RENEWAL_MS = 5_000;
@@ -87,17 +88,81 @@ export { expect };
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
 
+/** Whether the page's clock runs by itself, or only as the test moves it (see page-clock.ts). */
+export type PageClock = 'running' | 'stopped';
+
+type SettleWindow = Window & { __settleMark?: boolean; __resized?: boolean };
+
+/**
+ * Lets a stopped page run what is due and one frame's time, so that its page transitions move
+ * on; nothing to do on a running clock.
+ */
+async function runDue(page: Page, clock: PageClock): Promise<void> {
+  if (clock === 'stopped') {
+    await page.clock.runFor(FRAME_MS);
+  }
+}
+
+/**
+ * Waits until the page shows its last change: what it had queued to do has run, and no page
+ * transition, fade or colour change is under way (Ionic's and the app's run as web animations;
+ * endless ones such as the loading dots do not count).
+ */
+export async function settled(page: Page, clock: PageClock = 'running'): Promise<void> {
+  // A task queued now runs after the change detection that is already queued.
+  await page.evaluate(() => {
+    const win = window as SettleWindow;
+    win.__settleMark = false;
+    setTimeout(() => (win.__settleMark = true));
+  });
+  await expect
+    .poll(async () => {
+      await runDue(page, clock);
+      return page.evaluate(
+        () =>
+          (window as SettleWindow).__settleMark === true &&
+          !document.querySelector('.ion-page-invisible') &&
+          document
+            .getAnimations()
+            .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      );
+    })
+    .toBe(true);
+}
+
+/** Gives the page another size and waits until it has laid itself out for it. */
+export async function resize(page: Page, viewport: { width: number; height: number }, clock: PageClock = 'running'): Promise<void> {
+  const before = page.viewportSize();
+  if (before?.width === viewport.width && before.height === viewport.height) {
+    await settled(page, clock);
+    return;
+  }
+  await page.evaluate(() => {
+    const win = window as SettleWindow;
+    win.__resized = false;
+    // After the app's own resize handling, which was queued first.
+    window.addEventListener('resize', () => setTimeout(() => (win.__resized = true)), { once: true });
+  });
+  await page.setViewportSize(viewport);
+  await expect
+    .poll(async () => {
+      await runDue(page, clock);
+      return page.evaluate(() => (window as SettleWindow).__resized === true);
+    })
+    .toBe(true);
+  await settled(page, clock);
+}
+
 /** Saves a screenshot of the page at phone and tablet sizes under test-results/screens. */
-export async function screenshots(page: Page, name: string): Promise<void> {
+export async function screenshots(page: Page, name: string, clock: PageClock = 'running'): Promise<void> {
   const before = page.viewportSize();
   for (const [size, viewport] of Object.entries({ phone: PHONE, tablet: TABLET })) {
-    await page.setViewportSize(viewport);
-    // Let the page transition and the layout switch finish, so that the picture shows one page.
-    await page.waitForTimeout(700);
+    // So that the picture shows one page, laid out for its size.
+    await resize(page, viewport, clock);
     await page.screenshot({ path: `test-results/screens/${name}-${size}.png`, fullPage: true });
   }
   if (before) {
-    await page.setViewportSize(before);
+    await resize(page, before, clock);
   }
 }
 
@@ -117,11 +182,16 @@ export async function withStoredPreferences(page: Page, values: Record<string, s
 }
 
 /** Accessibility findings of the page that are serious or critical. */
-export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
+export async function seriousAccessibilityFindings(page: Page, clock: PageClock = 'running'): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   // A page still fading in would be judged on its half-transparent colours.
-  await page.waitForTimeout(700);
-  const results = await new AxeBuilder({ page }).analyze();
+  await settled(page, clock);
+  // On a stopped clock the audit runs on the page's timers, and in the page alone: the clock is
+  // the whole browser context's, and a blank page of the audit's own would close under it.
+  const results =
+    clock === 'stopped'
+      ? await whileClockStopped(page, new AxeBuilder({ page }).setLegacyMode(true).analyze())
+      : await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);

@@ -87,3 +87,38 @@ test.describe('a token refresh that the server never answers', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 });
+
+test.describe('a token refresh once the network has gone', () => {
+  test('still opens the refresh-error page, whose retry brings the learner back home online', async ({ page, demo }) => {
+    await demo.setTokenLifetimes({ access: 30 });
+    await signInToHome(page);
+    await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
+    // The pages a failed refresh may open have arrived while the network was there, each asked
+    // for only after the app's first paint.
+    const failurePages = () =>
+      page.evaluate(() => {
+        const listed = document.querySelector<HTMLMetaElement>('meta[name="failure-page-modules"]')?.content.split(' ') ?? [];
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Infinity;
+        const asked = listed.map((chunk) => resources.find((entry) => new URL(entry.name).pathname === `/${chunk}`));
+        return {
+          allArrived: listed.length > 0 && asked.every((entry) => entry && entry.responseEnd > 0),
+          askedBeforePaint: asked.filter((entry) => entry && entry.startTime < firstPaint).length,
+        };
+      });
+    await expect.poll(failurePages).toEqual({ allArrived: true, askedBeforePaint: 0 });
+
+    await page.context().setOffline(true);
+    await page.locator('app-menu').getByRole('button', { name: 'Schedule' }).click();
+
+    await expect(page).toHaveURL(/\/refresh-error$/);
+    const refreshError = page.locator('app-refresh-error');
+    await expect(refreshError.getByRole('heading', { name: 'The connection was lost' })).toBeVisible();
+    await expect(refreshError).toContainText('HTTP Status code 0');
+
+    await page.context().setOffline(false);
+    await refreshError.getByRole('button', { name: 'Refresh the page' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
+  });
+});

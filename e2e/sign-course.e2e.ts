@@ -1,4 +1,4 @@
-import { PHONE, expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
+import { PHONE, expect, screenshots, seriousAccessibilityFindings, settled, test } from './fixtures';
 import {
   DEMO_LEARNER_ID,
   NO_PROOF_COURSE,
@@ -18,7 +18,7 @@ test.describe('signing a course', () => {
     await drawWithMouse(page, ZIGZAG);
     await expect(validateButton(page)).toHaveAttribute('aria-disabled', 'false');
     // Past the button's colour transition, so that the picture shows its enabled look.
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/signature-drawn-phone.png', fullPage: true });
 
     await pressValidate(page);

@@ -3,6 +3,7 @@ import { decryptAttendancePayload } from '../demo-server/attendance-crypto';
 import type { DemoControl } from '../demo-server/demo-control';
 import { DEMO_DOCUMENT } from '../demo-server/demo-document';
 import { PHONE, expect, screenshots, seriousAccessibilityFindings, test } from './fixtures';
+import { pollOnStoppedClock, stopPageClock } from './page-clock';
 import { signInToHome } from './sign-in-steps';
 import { DEMO_LEARNER_ID, NO_PROOF_COURSE, ZIGZAG, drawWithMouse, isPngDataUrl, postedAttendances, pressValidate } from './signature-steps';
 
@@ -104,10 +105,16 @@ test.describe('reading and signing a course document', () => {
     await signInToHome(page);
     await openCourse(page, PROOF_COURSE.name);
     const keypad = page.locator('app-detection app-keyboard');
+    await expect(keypad).toBeVisible();
+    // The 270 s count from the document's arrival on the page's time alone, which moves only as
+    // the test says, however long the document takes to arrive and show.
+    await stopPageClock(page);
     for (const digit of PROOF_COURSE.code) {
       await keypad.getByRole('button', { name: digit, exact: true }).click();
     }
-    const step = await documentShown(page);
+    await pollOnStoppedClock(page, () => page.locator('app-document').getByRole('heading', { name: 'DOCUMENT TO SIGN' }).isVisible(), {
+      frames: true,
+    }).toBe(true);
     expect(await proofsPosted(demo, PROOF_COURSE.id)).toHaveLength(1);
 
     await page.clock.fastForward('04:20');
@@ -117,6 +124,8 @@ test.describe('reading and signing a course document', () => {
     const proofs = await proofsPosted(demo, PROOF_COURSE.id);
     expect(proofs[1]).toEqual({ value: PROOF_COURSE.code, type: 2 });
 
+    await page.clock.resume();
+    const step = await documentShown(page);
     await scrollViewer(step, 'end');
     await acceptButton(step).click();
     await expect(page.locator('app-signature')).toBeVisible();

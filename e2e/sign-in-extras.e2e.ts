@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PHONE, expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+import { pageTime, pollOnStoppedClock, runPageClockTo, stopPageClock } from './page-clock';
 import { DESKTOP, chooseCodeMode, enterInstitution, preference, tapPin } from './sign-in-steps';
 
 const FAKE_CAPTCHA = readFileSync(join(__dirname, 'fakes/captcha-script.js'), 'utf8');
@@ -98,24 +99,59 @@ test.describe('on a phone', () => {
   });
 });
 
+/** Page time between two codes typed: the five newest toasts of seven then live at once. */
+const TOAST_SPACING_MS = 500;
+
 test.describe('the toast host', () => {
-  test('keeps the five newest toasts and lets each go after 5 seconds', async ({ page, demo }) => {
+  test('keeps the five newest toasts and lets each go 5 seconds after it came', async ({ page, demo }) => {
     // An institution that allows no sign-in mode answers every code with a toast.
     await demo.updateInstitution('demo', {
       authParameters: { connectionStudentCode: false, connectionStudentSso: false, connectionStudentPass: false },
     });
+    await page.clock.install();
     await page.goto('/');
-    await enterInstitution(page, 'demo');
-    const toasts = page.locator('app-toast-stack app-toast:not(.close-toast)');
-    await expect(toasts).toHaveCount(1);
-    for (let again = 0; again < 6; again++) {
-      for (let key = 0; key < 4; key++) {
-        await page.keyboard.press('Backspace');
+    await expect(page.getByRole('heading', { name: 'Enter your institution code' })).toBeVisible();
+    // From here the toasts live on the page's time alone, which moves only as the test says.
+    await stopPageClock(page);
+    const arrived = page.locator('app-toast-stack app-toast');
+    const shown = page.locator('app-toast-stack app-toast:not(.close-toast)');
+    // Every toast that arrives is a new element, also one pushed out before it was ever seen.
+    type Arrivals = Window & { __toastsArrived?: number };
+    await page.locator('app-toast-stack').evaluate((stack) => {
+      const win = window as Arrivals;
+      win.__toastsArrived = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          win.__toastsArrived = (win.__toastsArrived ?? 0) + [...change.addedNodes].filter((node) => node.nodeName === 'APP-TOAST').length;
+        }
+      }).observe(stack, { childList: true, subtree: true });
+    });
+    const arrivals = () => page.evaluate(() => (window as Arrivals).__toastsArrived);
+
+    const cameAt: number[] = [];
+    for (let toast = 0; toast < 7; toast++) {
+      if (toast > 0) {
+        await page.clock.runFor(TOAST_SPACING_MS);
+        for (let key = 0; key < 4; key++) {
+          await page.keyboard.press('Backspace');
+        }
+      } else {
+        await page.getByRole('button', { name: /^Institution code 1/ }).click();
       }
       await page.keyboard.type('demo');
+      await pollOnStoppedClock(page, arrivals, { frames: true }).toBe(toast + 1);
+      cameAt.push(await pageTime(page));
     }
-    await expect.poll(() => toasts.count()).toBe(5);
-    await screenshots(page, 'toasts');
-    await expect(page.locator('app-toast-stack app-toast')).toHaveCount(0, { timeout: 9000 });
+    expect(await shown.count()).toBe(5);
+    await screenshots(page, 'toasts', 'stopped');
+
+    // The two oldest were pushed out; each of the five newest goes 5 s after it came, not before.
+    for (const [index, came] of cameAt.slice(2).entries()) {
+      await runPageClockTo(page, came + 4_950);
+      expect(await shown.count()).toBe(5 - index);
+      await runPageClockTo(page, came + 5_050);
+      expect(await shown.count()).toBe(4 - index);
+    }
+    await pollOnStoppedClock(page, () => arrived.count()).toBe(0);
   });
 });

@@ -1,18 +1,26 @@
 import { expect, test, withStoredPreferences } from './fixtures';
 import { DESKTOP, chooseCodeMode, enterInstitution, preference, tapPin } from './sign-in-steps';
 
-/** Longer than the whole sign-in at the other institution takes. */
-const LATE_MS = 4_000;
-
 test('a remembered institution answering late leaves the sign-in at the institution the learner typed', async ({ page, demo }) => {
   await withStoredPreferences(page, { readRGPD: 'true', codePortal: '004218765432' });
   await page.setViewportSize(DESKTOP);
-  await demo.slowDown('/portal/services/0042', LATE_MS, '0042');
-  const lateAnswer = page.waitForResponse((response) => response.url().includes('/portal/services/0042'), {
-    timeout: LATE_MS * 3,
-  });
+  // The remembered institution's lookup is held until the learner has signed in elsewhere,
+  // however long that takes.
+  let answerLate!: () => void;
+  const held = new Promise<void>((release) => (answerLate = release));
+  let asked!: () => void;
+  const lookupAsked = new Promise<void>((seen) => (asked = seen));
+  await page.route(
+    (url) => url.pathname.endsWith('/portal/services/0042'),
+    async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    },
+  );
+  const lateAnswer = page.waitForResponse((response) => response.url().includes('/portal/services/0042'));
   await page.goto('/');
-  await expect.poll(async () => (await demo.requests('/portal/services/0042')).length).toBe(1);
+  await lookupAsked;
 
   await enterInstitution(page, 'demo');
   await chooseCodeMode(page);
@@ -20,7 +28,9 @@ test('a remembered institution answering late leaves the sign-in at the institut
   await page.keyboard.type('12345678');
   await tapPin(page, '2468');
   await expect(page.locator('app-home-page app-today-courses')).toBeVisible();
+  answerLate();
   await lateAnswer;
+  expect(await demo.requests('/portal/services/0042')).toHaveLength(1);
 
   const secrets = (await demo.requests()).filter(({ credential }) => credential !== undefined);
   expect(secrets.map(({ institution, credential }) => `${credential} at ${institution}`)).toEqual([

@@ -1,4 +1,5 @@
-import { expect, test, withStoredPreferences } from './fixtures';
+import { expect, resize, test, withStoredPreferences } from './fixtures';
+import { pollOnStoppedClock, stopPageClock } from './page-clock';
 import { chooseCodeMode, enterInstitution, tapPin } from './sign-in-steps';
 
 const LANDSCAPE = { width: 1024, height: 768 };
@@ -33,24 +34,36 @@ test('a tablet turned while the code is typed keeps the characters and looks the
 });
 
 test('a tablet turned on the failed-attempt screen keeps counting down', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
   await enterInstitution(page, 'demo');
   await chooseCodeMode(page);
   await page.keyboard.type('12345678');
+  // The countdown runs on the page's time alone, which moves only as the test says.
+  await stopPageClock(page);
   await tapPin(page, '1111');
-  await expect(page.getByText('First failed login attempt')).toBeVisible();
-  await expect(page.getByText('Please wait 3 seconds')).toBeVisible();
+  await pollOnStoppedClock(page, () => page.getByText('First failed login attempt').isVisible(), { frames: true }).toBe(true);
+  await expect(page.getByText('Please wait 5 seconds')).toBeVisible();
+  await page.clock.runFor(2_000);
+  await pollOnStoppedClock(page, () => page.getByText('Please wait 3 seconds').isVisible()).toBe(true);
 
-  for (const [name, size] of Object.entries({ portrait: PORTRAIT, landscape: LANDSCAPE })) {
-    await page.setViewportSize(size);
-
+  // Each turn keeps the count where it was, and it goes on counting down.
+  for (const [name, size, seconds] of [
+    ['portrait', PORTRAIT, 3],
+    ['landscape', LANDSCAPE, 2],
+  ] as const) {
+    await resize(page, size, 'stopped');
     await expect(page.getByText('First failed login attempt')).toBeVisible();
-    await expect(page.getByText(/Please wait [0-3] seconds/)).toBeVisible();
-    await expect(page.getByText(/Please wait [45] seconds/)).toHaveCount(0);
+    await expect(page.getByText(`Please wait ${seconds} seconds`)).toBeVisible();
     await page.screenshot({ path: `test-results/screens/sign-in-failed-attempt-${name}.png` });
+    await page.clock.runFor(1_000);
   }
+  await pollOnStoppedClock(page, () => page.getByText('Please wait 1 seconds').isVisible()).toBe(true);
+
   // Back on the sign-in once the wait is over, at the code step the learner left.
-  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible({ timeout: 10_000 });
+  await page.clock.runFor(1_000);
+  await page.clock.resume();
+  await expect(page.getByRole('heading', { name: 'Enter your identification code' })).toBeVisible();
 });
 
 test('a tablet turned during the single sign-on keeps it waiting for its return, with one login page', async ({ page, context }) => {

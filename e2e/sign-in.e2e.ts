@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, screenshots, seriousAccessibilityFindings, test, withStoredPreferences } from './fixtures';
+import { pollOnStoppedClock, stopPageClock } from './page-clock';
 import { DESKTOP, chooseCodeMode, enterInstitution, preference, tapPin } from './sign-in-steps';
 
 const LEARNER_IDENTIFIER = '12345678';
 const LEARNER_PIN = '2468';
+/** How long the failed-attempt screen waits after a first failed try. */
+const FIRST_WAIT_MS = 5_000;
 
 async function expectSignedIn(page: Page): Promise<void> {
   await expect.poll(() => preference(page, 'token')).toMatch(/^ey/);
@@ -81,22 +84,28 @@ test.describe('signing in', () => {
 
   test('after a wrong PIN shows the failed-attempt screen, then the sign-in again', async ({ page }) => {
     await page.setViewportSize(DESKTOP);
+    await page.clock.install();
     await page.goto('/');
     await enterInstitution(page, 'demo');
     await chooseCodeMode(page);
     await page.keyboard.type(LEARNER_IDENTIFIER);
+    // The screen's wait runs on the page's time alone, which moves only as the test says.
+    await stopPageClock(page);
     await tapPin(page, '0000');
 
-    await expect(page).toHaveURL(/\/error$/);
     const screen = page.locator('app-authentication-error');
-    await expect(screen).toContainText('First failed login attempt');
+    await pollOnStoppedClock(page, () => screen.textContent(), { frames: true }).toContain('First failed login attempt');
+    expect(page.url()).toMatch(/\/error$/);
     await expect(screen).toContainText('The code is invalid');
     await expect(screen).toContainText('Code E106');
-    await expect(screen).toContainText(/Please wait [0-5] seconds/);
-    await screenshots(page, 'sign-in-failed');
-    await page.setViewportSize(DESKTOP);
-    expect(await seriousAccessibilityFindings(page)).toEqual([]);
-    await expect(page).toHaveURL(/\/login$/, { timeout: 8000 });
+    await expect(screen).toContainText('Please wait 5 seconds');
+    await screenshots(page, 'sign-in-failed', 'stopped');
+    expect(await seriousAccessibilityFindings(page, 'stopped')).toEqual([]);
+    await expect(screen).toContainText(/Please wait [1-5] seconds/);
+
+    await page.clock.runFor(FIRST_WAIT_MS);
+    await page.clock.resume();
+    await expect(page).toHaveURL(/\/login$/);
     expect(await preference(page, 'token')).toBeNull();
   });
 

@@ -3,21 +3,24 @@ import { join } from 'node:path';
 
 // The browser finds a chunk's imports only once it has the chunk, one level at a time, each
 // level a round trip on a phone's network. This lists in the host page every chunk the start-up
-// scripts import statically, so that all are fetched at once, and names the chunks of what a
-// start loads on demand before its first page, which the app fetches as it starts (see
+// scripts import statically, so that all are fetched at once, and names the chunks of what the
+// app loads on demand and fetches ahead: as it starts, or once its first page is painted (see
 // start-modules.ts). It reads the built files themselves, which stay true whatever the builder
 // did to its chunks after its own account of them.
 
 /**
- * What a start loads on demand before its first page, by the host page's meta element that
- * names their chunks, each found by a name its chunk exports: the page most starts end on and
- * the live-update client everywhere, and in a browser the stand-ins of the native layers that
- * the start-up reads from (on a phone those calls go to native code and these chunks are never
- * loaded).
+ * What the app loads on demand and fetches ahead, by the host page's meta element that names
+ * their chunks, each found by a name its chunk exports. A start fetches the first two lists
+ * before its first page: the page most starts end on and the live-update client everywhere,
+ * and in a browser the stand-ins of the native layers that the start-up reads from (on a phone
+ * those calls go to native code and these chunks are never loaded). The pages that a failed
+ * refresh or start opens follow once the first page is painted, so that they still open when
+ * the network has gone by then. A list leaves out the chunks of the lists before it.
  */
 export const START_MODULES: Readonly<Record<string, readonly string[]>> = {
   'start-modules': ['AuthenticationPageComponent', 'AutoUpdateClient'],
   'browser-start-modules': ['PreferencesWeb', 'SecureStorageWeb', 'AppWeb', 'autoUpdateWeb'],
+  'failure-page-modules': ['RefreshErrorComponent', 'AccessDeniedComponent', 'WrongTimeComponent'],
 };
 
 /** The relative files a built module imports statically (dynamic imports are left out). */
@@ -66,8 +69,8 @@ export function moduleScripts(html: string): string[] {
 
 /**
  * The host page with a module preload for each start-up chunk it does not name yet, and the
- * meta elements naming the chunks of what a start loads on demand that the start-up scripts do
- * not load anyway.
+ * meta elements naming the chunks of what the app loads on demand and fetches ahead that the
+ * start-up scripts do not load anyway.
  */
 export function withModulePreloads(html: string, dir: string, startModules = START_MODULES): string {
   const scripts = moduleScripts(html);

@@ -6,11 +6,25 @@ export const CLOCK_TIMEOUT_MS = 5_000;
 /** Any other request of the app. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** A request that carries a drawing or a file, or brings one back (a PDF, a course document). */
+/**
+ * A request that carries a drawing or a file, or brings one back (a PDF, a course document),
+ * takes as long as its bytes keep moving: a 10 MB justification needs several minutes on a slow
+ * mobile uplink. It fails once this long has passed without any upload or download progress.
+ */
+export const TRANSFER_STALL_MS = 30_000;
+
+/** A file of a live update, which the native side fetches whole without reporting its progress. */
 export const TRANSFER_TIMEOUT_MS = 120_000;
 
 /** The time-out of one request, when its address and body do not tell it well enough. */
 export const REQUEST_TIMEOUT = new HttpContextToken<number | undefined>(() => undefined);
+
+/** How long a request may go without an answer. */
+export interface RequestTimeLimit {
+  readonly ms: number;
+  /** The time counts from the request's last progress instead of from its start. */
+  readonly sinceProgress: boolean;
+}
 
 /** Bodies longer than this are files or drawings (a data URL, an encrypted signature). */
 const FILE_TEXT_LENGTH = 16 * 1024;
@@ -18,19 +32,19 @@ const FILE_TEXT_LENGTH = 16 * 1024;
 /** The text the failure of a request that timed out carries; never the address or a token. */
 export const TIMEOUT_STATUS_TEXT = 'Timed out';
 
-/** How long the request may take before it counts as having had no answer. */
-export function timeoutOf(request: HttpRequest<unknown>): number {
+/** How long the request may go without an answer before it counts as having had none. */
+export function timeLimitOf(request: HttpRequest<unknown>): RequestTimeLimit {
   const chosen = request.context.get(REQUEST_TIMEOUT);
   if (chosen !== undefined) {
-    return chosen;
+    return { ms: chosen, sinceProgress: false };
   }
   if (isClockAddress(request.url)) {
-    return CLOCK_TIMEOUT_MS;
+    return { ms: CLOCK_TIMEOUT_MS, sinceProgress: false };
   }
   if (request.responseType === 'blob' || request.responseType === 'arraybuffer' || carriesFile(request.body, 2)) {
-    return TRANSFER_TIMEOUT_MS;
+    return { ms: TRANSFER_STALL_MS, sinceProgress: true };
   }
-  return REQUEST_TIMEOUT_MS;
+  return { ms: REQUEST_TIMEOUT_MS, sinceProgress: false };
 }
 
 /**

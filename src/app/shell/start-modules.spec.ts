@@ -1,6 +1,6 @@
-import { prefetchStartModules } from './start-modules';
+import { prefetchFailurePages, prefetchStartModules } from './start-modules';
 
-describe('prefetchStartModules', () => {
+describe('prefetching the listed chunks', () => {
   let document: Document;
 
   beforeEach(() => {
@@ -44,5 +44,20 @@ describe('prefetchStartModules', () => {
     expect(importPage).toHaveBeenCalledOnce();
     expect(preloads()).toEqual([]);
     await Promise.resolve();
+  });
+
+  it('asks for the pages of a failed refresh or start, each chunk once, however often it is called', () => {
+    list('start-modules', 'chunk-PAGE.js chunk-KIT.js');
+    list('failure-page-modules', 'chunk-REFRESH.js chunk-DENIED.js chunk-TIME.js');
+    prefetchStartModules(document, true, async () => undefined);
+
+    expect(prefetchFailurePages(document)).toEqual(['chunk-REFRESH.js', 'chunk-DENIED.js', 'chunk-TIME.js']);
+    expect(prefetchFailurePages(document)).toEqual([]);
+    expect(preloads()).toEqual(['chunk-PAGE.js', 'chunk-KIT.js', 'chunk-REFRESH.js', 'chunk-DENIED.js', 'chunk-TIME.js']);
+  });
+
+  it('asks for no page in a build without their list', () => {
+    expect(prefetchFailurePages(document)).toEqual([]);
+    expect(preloads()).toEqual([]);
   });
 });

@@ -7,6 +7,21 @@ function listedChunks(document: Document, list: string): string[] | undefined {
   return meta ? meta.content.split(/\s+/).filter((name) => CHUNK_NAME.test(name)) : undefined;
 }
 
+/** Has the browser fetch and compile the chunks it was not asked for yet; answers those. */
+function preload(document: Document, chunks: readonly string[]): string[] {
+  const asked = new Set(
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
+  );
+  const wanted = chunks.filter((chunk) => !asked.has(chunk));
+  for (const chunk of wanted) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = chunk;
+    document.head.appendChild(link);
+  }
+  return wanted;
+}
+
 /**
  * Has the browser fetch and compile, while the app starts, what the start loads on demand
  * before its first page (the sign-in page's code, the live-update client, and in a browser the
@@ -20,12 +35,16 @@ export function prefetchStartModules(document: Document, inBrowser: boolean, imp
     importStartPage().catch(() => undefined);
     return [];
   }
-  const chunks = [...everywhere, ...(inBrowser ? (listedChunks(document, 'browser-start-modules') ?? []) : [])];
-  for (const chunk of chunks) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = chunk;
-    document.head.appendChild(link);
-  }
-  return chunks;
+  return preload(document, [...everywhere, ...(inBrowser ? (listedChunks(document, 'browser-start-modules') ?? []) : [])]);
+}
+
+/**
+ * Has the browser fetch and compile the pages that a failed refresh or start opens (refresh
+ * error, access denied, wrong time). A browser build otherwise fetches a page's code when it is
+ * first shown, and a refresh that fails because the network has gone could then open nothing.
+ * Called once the first page is painted, so that it never competes with it; a later call asks
+ * for nothing again. Answers the chunks asked for.
+ */
+export function prefetchFailurePages(document: Document): string[] {
+  return preload(document, listedChunks(document, 'failure-page-modules') ?? []);
 }
