@@ -4,6 +4,8 @@ import { makeTestToken } from '../sign-in/test-token';
 import { InitializeService } from './initialize.service';
 import { LocalStorageService } from './local-storage.service';
 import { NavigationService } from './navigation.service';
+import { PortalApiService } from '../sign-in/portal-api.service';
+import { TimeGuard } from './time.guard';
 import { TimeService } from './time.service';
 
 const HOUR = 3600;
@@ -31,17 +33,26 @@ describe('InitializeService', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let storage: LocalStorageService;
   let clockWrong: boolean;
+  let clockCheck: Promise<boolean> | undefined;
 
   beforeEach(() => {
     localStorage.clear();
     auth = fakeAuthentication();
     navigate = vi.fn();
     clockWrong = false;
+    clockCheck = undefined;
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthenticationService, useValue: auth },
         { provide: NavigationService, useValue: { navigate } },
-        { provide: TimeService, useValue: { isClockReportedWrong: async () => clockWrong } },
+        {
+          provide: TimeService,
+          useValue: {
+            // The verdict of the last check that ended; a check under way answers only when it ends.
+            foundClockWrong: () => clockWrong,
+            isClockReportedWrong: () => clockCheck ?? Promise.resolve(clockWrong),
+          },
+        },
       ],
     });
     storage = TestBed.inject(LocalStorageService);
@@ -119,6 +130,32 @@ describe('InitializeService', () => {
     expect(navigate.mock.calls).toEqual([['wrong-time']]);
   });
 
+  describe('while the clock check of the loading page is still under way', () => {
+    let endCheck: (correct: boolean) => void;
+
+    beforeEach(() => {
+      clockCheck = new Promise<boolean>((resolve) => (endCheck = (correct) => resolve(!correct)));
+    });
+
+    it('opens the sign-in page at once', async () => {
+      auth.checkToken.mockResolvedValue(false);
+      void TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(navigate.mock.calls).toEqual([['login']]));
+    });
+
+    it('opens the home page only once the check found the clock right', async () => {
+      await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+      const decision = TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(auth.checkAppUpdate).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigate).not.toHaveBeenCalled();
+
+      endCheck(true);
+      await decision;
+      expect(navigate.mock.calls).toEqual([['home']]);
+    });
+  });
+
   it('looks up the institution named in the stored token', async () => {
     await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
     await TestBed.inject(InitializeService).initializeApp();
@@ -192,5 +229,39 @@ describe('InitializeService', () => {
       expect(auth.checkToken).toHaveBeenCalledTimes(2);
       expect(navigate.mock.calls).toEqual([['login']]);
     });
+  });
+});
+
+describe('the start-up decision beside the clock check of the loading page', () => {
+  let answerPing: (answer: unknown) => void;
+  let navigate: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    navigate = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthenticationService, useValue: { ...fakeAuthentication(), checkToken: vi.fn(async () => false) } },
+        { provide: NavigationService, useValue: { navigate } },
+        {
+          provide: PortalApiService,
+          useValue: { getServerDateTime: () => new Promise((resolve) => (answerPing = resolve)) },
+        },
+      ],
+    });
+  });
+
+  it.each([
+    { clock: 'eleven minutes off', minutesOff: 11, pages: ['login', 'wrong-time'] },
+    { clock: 'right', minutesOff: 0, pages: ['login'] },
+  ])('opens the sign-in page before the server clock answers; a clock found $clock then leads to $pages', async ({ minutesOff, pages }) => {
+    TestBed.inject(TimeGuard).openWhileChecking();
+    void TestBed.inject(InitializeService).initializeApp();
+    await vi.waitFor(() => expect(navigate.mock.calls).toEqual([['login']]));
+
+    answerPing({ time: new Date(Date.now() + minutesOff * 60_000).toISOString() });
+    await vi.waitFor(() => expect(TestBed.inject(TimeService).foundClockWrong()).toBe(minutesOff !== 0));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(navigate.mock.calls.map(([page]) => page)).toEqual(pages);
   });
 });

@@ -51,8 +51,11 @@ export class InitializeService {
 
   private async decide(run: StartUpRun): Promise<void> {
     const go = async (path: PagePath): Promise<void> => {
-      // With the device clock found wrong, no page but the wrong-time page may open.
-      const clockWrong = await this.timeService.isClockReportedWrong();
+      // With the device clock found wrong, no page but the wrong-time page may open. The sign-in
+      // page has no check of its own and opens without waiting for the one under way: the
+      // loading page's check, when it ends wrong, still moves the app to "wrong-time".
+      const clockWrong =
+        path === PAGE_PATHS.login ? this.timeService.foundClockWrong() : await this.timeService.isClockReportedWrong();
       if (this.current === run) {
         this.navigation.navigate(clockWrong ? PAGE_PATHS.wrongTime : path);
       }
