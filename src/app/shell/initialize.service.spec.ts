@@ -9,6 +9,12 @@ import { TimeGuard } from './time.guard';
 import { TimeService } from './time.service';
 
 const HOUR = 3600;
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
 const now = (): number => Math.floor(Date.now() / 1000);
 const learnerToken = (exp: number): string =>
   makeTestToken({ type: 'student', exp, iat: now(), client: { id: 'demo', name: 'Démo' }, entity: { id: 1 } });
@@ -16,9 +22,10 @@ const learnerToken = (exp: number): string =>
 function fakeAuthentication() {
   return {
     checkToken: vi.fn(async () => true),
-    useInstitutionAtStartUp: vi.fn(async () => undefined),
+    useInstitutionAtStartUp: vi.fn(async (_code: string, _codeStored?: () => void) => undefined),
     setAccounts: vi.fn(async () => undefined),
-    checkAppUpdate: vi.fn(async () => false),
+    startUpdateCheck: vi.fn(async () => false),
+    checkAppUpdate: vi.fn(async (started?: Promise<boolean>) => (started ? started : false)),
     setRefreshError: vi.fn(),
     forgetTokens: vi.fn(async () => {
       const storage = TestBed.inject(LocalStorageService);
@@ -156,10 +163,46 @@ describe('InitializeService', () => {
     });
   });
 
+  describe('on a phone', () => {
+    let lookup: { resolve: () => void; promise: Promise<void> };
+    let update: { resolve: (started: boolean) => void; promise: Promise<boolean> };
+
+    beforeEach(async () => {
+      await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+      lookup = deferred<void>();
+      update = deferred<boolean>();
+      auth.useInstitutionAtStartUp.mockImplementation(async (_code, codeStored) => {
+        await storage.setItem('institutionCode', 'demo');
+        codeStored?.();
+        await lookup.promise;
+      });
+      auth.startUpdateCheck.mockReturnValue(update.promise);
+    });
+
+    it.each([
+      ['nothing is to install', false, [['home']]],
+      ['an update started', true, []],
+    ])('checks for an update beside the lookup, and opens home only once %s', async (_case, started, pages) => {
+      const decision = TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(auth.startUpdateCheck).toHaveBeenCalled());
+      expect(await storage.getItem('institutionCode')).toBe('demo');
+
+      lookup.resolve();
+      await vi.waitFor(() => expect(auth.checkAppUpdate).toHaveBeenCalledWith(update.promise));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigate).not.toHaveBeenCalled();
+
+      update.resolve(started);
+      await decision;
+      expect(navigate.mock.calls).toEqual(pages);
+      expect(auth.startUpdateCheck).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('looks up the institution named in the stored token', async () => {
     await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
     await TestBed.inject(InitializeService).initializeApp();
-    expect(auth.useInstitutionAtStartUp).toHaveBeenCalledWith('demo');
+    expect(auth.useInstitutionAtStartUp).toHaveBeenCalledWith('demo', expect.any(Function));
   });
 
   it('keeps a failed lookup for the refresh-error page, and never goes home', async () => {

@@ -44,9 +44,12 @@ export class InitializeService {
     return run.promise;
   }
 
-  /** True when an update of the app's content was started (phones only). */
-  checkAppUpdate(): Promise<boolean> {
-    return this.authenticationService.checkAppUpdate();
+  /**
+   * True when an update of the app's content was started (phones only); waits for the check
+   * already started when one is given.
+   */
+  checkAppUpdate(started?: Promise<boolean>): Promise<boolean> {
+    return this.authenticationService.checkAppUpdate(started);
   }
 
   private async decide(run: StartUpRun): Promise<void> {
@@ -67,13 +70,17 @@ export class InitializeService {
       }
       const token = (await this.localStorage.getItem('token')) ?? '';
       const code = String(decodeJwtPayload(token).client?.id ?? '');
-      // Without its own server the learner's requests would go to the directory: stop here
-      // with a way to try again rather than going home.
-      await this.authenticationService.useInstitutionAtStartUp(code);
+      // The update check needs no more than the stored institution code: it runs beside the
+      // lookup. Without its own server the learner's requests would go to the directory: stop
+      // here with a way to try again rather than going home.
+      let update: Promise<boolean> | undefined;
+      await this.authenticationService.useInstitutionAtStartUp(code, () => {
+        update = this.authenticationService.startUpdateCheck();
+      });
       // An access token stored without its refresh token cannot be listed as an account;
       // that must not keep the learner from the home page.
       await this.authenticationService.setAccounts().catch(() => undefined);
-      if (await this.checkAppUpdate()) {
+      if (await this.checkAppUpdate(update)) {
         return;
       }
       await go(PAGE_PATHS.home);
