@@ -4,6 +4,7 @@ import { IconComponent } from '../../../global/icon/icon.component';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { AssiduityBadgeComponent } from '../assiduity-badge/assiduity-badge.component';
 import type { Course, TimeStatus } from '../course';
+import { CountdownClockService } from './countdown-clock.service';
 import { courseNameColor, showsCountdown, tickCountdown } from './course-line-look';
 
 /**
@@ -37,7 +38,9 @@ export class CourseLineComponent {
   protected readonly startTime = computed(() => this.course()?.startDate.toJSDate());
   protected readonly endTime = computed(() => this.course()?.endDate.toJSDate());
 
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly clock = inject(CountdownClockService);
+  /** Leaves the shared clock; set while the line listens to it. */
+  private stopListening: (() => void) | undefined;
 
   constructor() {
     effect(() => {
@@ -53,20 +56,20 @@ export class CourseLineComponent {
     if (!this.setTimeLeft()) {
       return;
     }
-    this.timer = setInterval(() => {
-      if (!this.setTimeLeft()) {
+    this.stopListening = this.clock.listen((now) => {
+      if (!this.setTimeLeft(now)) {
         this.stopTimer();
       }
-    }, 1000);
+    });
   }
 
-  /** Updates the time status and the countdown from the current time; false once the course is over. */
-  setTimeLeft(): boolean {
+  /** Updates the time status and the countdown from the time given; false once the course is over. */
+  setTimeLeft(now: DateTime = DateTime.now()): boolean {
     const course = this.course();
     if (!course) {
       return false;
     }
-    const tick = tickCountdown(course, DateTime.now());
+    const tick = tickCountdown(course, now);
     this.timeStatus.set(course.timeStatus);
     this.timeLeft.set(tick.timeLeft);
     return tick.running;
@@ -83,9 +86,7 @@ export class CourseLineComponent {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 }
