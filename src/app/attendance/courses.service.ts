@@ -128,7 +128,8 @@ export class CoursesService {
   async getSignatureRequests(refetch: boolean, profile?: Promise<User | undefined>): Promise<SignatureRequest[]> {
     if (refetch) {
       // Without a profile on its way, the loaded one must be there before anything is asked.
-      await this.refetchSignatureRequests(profile?.then(loadedUser) ?? Promise.resolve(await this.requireUser()));
+      const learner = profile ? profile.then(loadedUser) : Promise.resolve(await this.requireUser());
+      await this.refetchSignatureRequests(learner);
     }
     if (!this.signatureRequests) {
       throw new Error('The signature requests were never fetched');
