@@ -35,8 +35,9 @@ const STARTUP_RUNS = Math.max(5, Number(process.env['BENCH_STARTUP_RUNS'] || 5))
 const SIZES = [20, 200] as const;
 /** Ten times the courses may take ten times as long, and this much more for noise. */
 const TOLERANCE = 1.5;
-/** How long the open list is watched for the time its countdowns take. */
-const IDLE_SAMPLE_MS = 3000;
+/** The open list is watched this many times this long for the time its countdowns take. */
+const IDLE_SAMPLES = 5;
+const IDLE_SAMPLE_MS = 1000;
 /** Main-thread time a second that today's list of the most courses may cost while idle. */
 const IDLE_LIMIT_MS = 5;
 const ROUND_TRIP_RUNS = Math.max(1, Number(process.env['BENCH_ROUND_TRIP_RUNS'] || 3));
@@ -180,7 +181,9 @@ async function timeOnce(page: Page, list: ListCase, count: number): Promise<Timi
 
 /**
  * Main-thread time a second while the list stays open: the lines' countdowns and the change
- * detection they cause.
+ * detection they cause. The median of several seconds, so that one second that held something
+ * else (the home page's reload of the list every five minutes, a garbage collection) does not
+ * count as the countdowns' cost.
  */
 async function busyPerSecond(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -189,13 +192,16 @@ async function busyPerSecond(page: Page): Promise<number> {
     const { metrics } = await session.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
   };
-  const before = await taskTime();
-  const started = Date.now();
-  await page.waitForTimeout(IDLE_SAMPLE_MS);
-  const busy = ((await taskTime()) - before) * 1000;
-  const seconds = (Date.now() - started) / 1000;
+  const samples: number[] = [];
+  for (let index = 0; index < IDLE_SAMPLES; index++) {
+    const before = await taskTime();
+    const started = Date.now();
+    await page.waitForTimeout(IDLE_SAMPLE_MS);
+    const busy = ((await taskTime()) - before) * 1000;
+    samples.push(busy / ((Date.now() - started) / 1000));
+  }
   await session.detach();
-  return busy / seconds;
+  return median(samples);
 }
 
 function median(values: number[]): number {
