@@ -197,6 +197,25 @@ describe('InitializeService', () => {
       expect(navigate.mock.calls).toEqual(pages);
       expect(auth.startUpdateCheck).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['found nothing to install', false, [['refresh-error']]],
+      ['started an update, which then has the app', true, []],
+    ])('after a failed lookup, goes to the refresh-error page once the update check %s', async (_case, started, pages) => {
+      auth.useInstitutionAtStartUp.mockImplementation(async (_code, codeStored) => {
+        codeStored?.();
+        throw { status: 503 };
+      });
+      const decision = TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(auth.startUpdateCheck).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigate).not.toHaveBeenCalled();
+
+      update.resolve(started);
+      await decision;
+      expect(navigate.mock.calls).toEqual(pages);
+      expect(auth.setRefreshError).toHaveBeenCalledTimes(started ? 0 : 1);
+    });
   });
 
   it('looks up the institution named in the stored token', async () => {

@@ -63,6 +63,7 @@ export class InitializeService {
         this.navigation.navigate(clockWrong ? PAGE_PATHS.wrongTime : path);
       }
     };
+    let update: Promise<boolean> | undefined;
     try {
       if (!(await this.hasUsableTokens())) {
         await go(PAGE_PATHS.login);
@@ -73,7 +74,6 @@ export class InitializeService {
       // The update check needs no more than the stored institution code: it runs beside the
       // lookup. Without its own server the learner's requests would go to the directory: stop
       // here with a way to try again rather than going home.
-      let update: Promise<boolean> | undefined;
       await this.authenticationService.useInstitutionAtStartUp(code, () => {
         update = this.authenticationService.startUpdateCheck();
       });
@@ -85,6 +85,10 @@ export class InitializeService {
       }
       await go(PAGE_PATHS.home);
     } catch (failure) {
+      // An update that the check beside the lookup started has the app already.
+      if (await update) {
+        return;
+      }
       if (this.current === run) {
         this.authenticationService.setRefreshError(failure);
       }

@@ -477,6 +477,24 @@ describe('AuthenticationService', () => {
         expect(appUpdate.checkUpdate).toHaveBeenCalledTimes(1);
         expect(pages()).toEqual(['home']);
       });
+
+      it.each([
+        ['found nothing to install', false, ['error'], 1],
+        ['started an update, which then has the app', true, [], 0],
+      ])('on a phone, after a refused code, shows the failed attempt once the update check %s', async (_case, started, shown, tries) => {
+        platform = 'ios';
+        const signIn = service.authenticateByCode('demo123456782468');
+        await vi.waitFor(() => expect(portal.getToken).toHaveBeenCalled());
+        answer.reject(failure(401, { message: 'Identification code is invalid' }));
+        await settle();
+        expect(pages()).toEqual([]);
+
+        update.resolve(started);
+        await signIn;
+        expect(pages()).toEqual(shown);
+        expect(service.getTryNumber()).toBe(tries);
+        expect(appUpdate.checkAppVersion).not.toHaveBeenCalled();
+      });
     });
   });
 

@@ -273,7 +273,8 @@ export class AuthenticationService {
 
   /**
    * Signs in with the 16-character identification code and goes home. A failure counts a try
-   * (E001 without connection, else E106) and shows the failed-attempt page. The code goes only
+   * (E001 without connection, else E106) and shows the failed-attempt page, unless the update
+   * check run beside the request (phones) started an update, which then has the app. The code goes only
    * to the server of its own institution, looked up again when the base in use is not that
    * one; it fails, having sent nothing, only when that lookup was overtaken by another.
    */
@@ -286,6 +287,10 @@ export class AuthenticationService {
       await this.initAuthenticatedAccount(update);
       this.navigation.navigate('home');
     } catch (failure) {
+      // An update that the check beside the request started has the app already.
+      if (await update) {
+        return;
+      }
       this.setError(readServerError(failure).status === 0 ? 'E001' : 'E106');
     }
   }
