@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBuildSettings } from './build-settings';
+import { callsServer } from './built-server';
 import { findChromium } from './chromium';
 import { run } from './run';
 
@@ -19,14 +20,6 @@ async function ensureChromium(): Promise<void> {
     console.error('Could not install the Debian package "chromium".');
     process.exit(1);
   }
-}
-
-/** Whether the build in `dir` calls `apiBase`: the build settings are written into its scripts. */
-function callsServer(dir: string, apiBase: string): boolean {
-  const quoted = JSON.stringify(apiBase);
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => readFileSync(join(dir, name), 'utf8').includes(quoted));
 }
 
 async function main(): Promise<void> {
