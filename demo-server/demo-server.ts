@@ -21,6 +21,11 @@ export interface DemoServerOptions {
   /** Folder of a built app to serve on `appPort`, if any. */
   appDir?: string;
   appPort?: number;
+  /**
+   * Holds every answer of the demo servers back this long, preflights included, as a phone
+   * network's round trip would (benchmarks only; the control endpoints answer at once).
+   */
+  delayMs?: number;
 }
 
 export interface DemoServer {
@@ -78,6 +83,19 @@ function recordAndInjectFaults(state: DemoState) {
   };
 }
 
+/** Lets each request through only after `delayMs`, except the test's own control requests. */
+function delayEveryAnswer(delayMs: number) {
+  return (request: Request, response: Response, next: NextFunction): void => {
+    if (request.path.startsWith('/__demo')) {
+      next();
+      return;
+    }
+    const held = setTimeout(next, delayMs);
+    // A request given up (or a server closed) must not keep its timer, nor the process, alive.
+    response.once('close', () => clearTimeout(held));
+  };
+}
+
 function listen(server: Server, port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -101,6 +119,10 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
   const api = express();
   api.disable('x-powered-by');
+  if (options.delayMs) {
+    // Ahead of the CORS handler, so that a preflight costs its round trip too.
+    api.use(delayEveryAnswer(options.delayMs));
+  }
   api.use(cors({ maxAge: 600 }));
   api.use(express.json({ limit: '20mb' }));
   api.use(express.text({ type: 'text/plain', limit: '20mb' }));

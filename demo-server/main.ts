@@ -1,15 +1,19 @@
 import { demoPort, readPort } from '../src/environments/demo-settings';
 import { startDemoServer } from './demo-server';
 
-// Usage: tsx demo-server/main.ts [--app DIST_DIR] ; DEMO_PORT and APP_PORT override the ports.
+// Usage: tsx demo-server/main.ts [--app DIST_DIR] [--delay MS] ; DEMO_PORT and APP_PORT override
+// the ports. --delay holds every answer back, as a slow phone network would.
 const appFlag = process.argv.indexOf('--app');
 const appDir = appFlag > 0 ? process.argv[appFlag + 1] : undefined;
+const delayFlag = process.argv.indexOf('--delay');
+const delayMs = delayFlag > 0 ? Math.max(0, Number(process.argv[delayFlag + 1]) || 0) : 0;
 
 async function main(): Promise<void> {
   const server = await startDemoServer({
     port: demoPort(process.env),
     appDir,
     appPort: readPort(process.env, 'APP_PORT', 4200),
+    delayMs,
   });
   console.log(`Demo servers listening on ${server.origin}`);
   if (server.appOrigin) {

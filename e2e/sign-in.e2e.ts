@@ -44,6 +44,25 @@ test.describe('signing in', () => {
     expect(await preference(page, 'codePortal')).toBeNull();
   });
 
+  test('asks for the server clock beside the token, not after its answer', async ({ page, demo }) => {
+    const institutionClock = '/institutions/demo/api/ping';
+    await page.clock.install();
+    await page.goto('/');
+    await enterInstitution(page, 'demo');
+    await chooseCodeMode(page);
+    await page.keyboard.type(LEARNER_IDENTIFIER);
+    // The start-up's verdict on the clock is no longer fresh: home needs a check of its own.
+    await page.clock.fastForward('00:11');
+    const clockChecks = (await demo.requests(institutionClock)).length;
+    await demo.slowDown('/portal/authentication/token', 'never');
+
+    await tapPin(page, LEARNER_PIN);
+
+    await expect.poll(async () => (await demo.requests('/portal/authentication/token')).length).toBe(1);
+    await expect.poll(async () => (await demo.requests(institutionClock)).length).toBe(clockChecks + 1);
+    expect(await preference(page, 'token')).toBeNull();
+  });
+
   test('by identification code on the on-screen keypad', async ({ page }) => {
     await page.setViewportSize(DESKTOP);
     await page.goto('/');

@@ -6,6 +6,7 @@ import { DemoControl } from '../demo-server/demo-control';
 import { startDemoServer, type DemoServer } from '../demo-server/demo-server';
 import { staticApp } from '../demo-server/static-app';
 import { demoPort } from '../src/environments/demo-settings';
+import { benchRoundTrips } from './bench-round-trips';
 import { benchStartup } from './bench-startup';
 import { findChromium } from './chromium';
 import { run } from './run';
@@ -13,14 +14,16 @@ import { run } from './run';
 // How long the two course lists take to show 20 and 200 courses in Chromium, over the
 // production build and the demo server. Not a test: it prints the times and whether they grow
 // no worse than linearly with the number of courses. Then (see bench-startup.ts) the first
-// page's start-up beside a blank Ionic starter, as ratios.
+// page's start-up beside a blank Ionic starter, as ratios; then (see bench-round-trips.ts) the
+// requests the learner waits for one after the other, on a demo server that answers late.
 //
-// Usage: npm run bench [-- [--rebuild | --reuse] [--lists | --startup]]  (both cases by default)
+// Usage: npm run bench [-- [--rebuild | --reuse] [--lists | --startup | --round-trips]]  (all cases by default)
 //   BENCH_OUTPUT    build output folder (default dist/bench); reused while no source is newer,
 //                   or whatever its age with --reuse; --rebuild always builds
 //   BENCH_APP_PORT  port the built app is served on (default 4390)
 //   BENCH_RUNS      measured runs of each list case (default 7), after one warm-up run
 //   BENCH_STARTUP_RUNS  start-up and Lighthouse runs a side (default and least 5)
+//   BENCH_ROUND_TRIP_RUNS  measured runs of each journey at each delay (default 3)
 
 const OUTPUT = process.env['BENCH_OUTPUT'] || 'dist/bench';
 const APP_DIR = resolve(OUTPUT, 'browser');
@@ -32,8 +35,14 @@ const STARTUP_RUNS = Math.max(5, Number(process.env['BENCH_STARTUP_RUNS'] || 5))
 const SIZES = [20, 200] as const;
 /** Ten times the courses may take ten times as long, and this much more for noise. */
 const TOLERANCE = 1.5;
-/** How long the open list is watched for the time its countdowns take. */
-const IDLE_SAMPLE_MS = 3000;
+/** The open list is watched this many times this long for the time its countdowns take. */
+const IDLE_SAMPLES = 5;
+const IDLE_SAMPLE_MS = 1000;
+/** Main-thread time a second that today's list of the most courses may cost while idle. */
+const IDLE_LIMIT_MS = 5;
+const ROUND_TRIP_RUNS = Math.max(1, Number(process.env['BENCH_ROUND_TRIP_RUNS'] || 3));
+/** The demo server's delays before each answer; 0 is the baseline the others are compared with. */
+const ROUND_TRIP_DELAYS = [0, 300, 600] as const;
 const LEARNER_CODE = 'demo123456782468';
 /** Paths whose changes call for a new build. */
 const BUILD_INPUTS = ['src', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
@@ -172,7 +181,9 @@ async function timeOnce(page: Page, list: ListCase, count: number): Promise<Timi
 
 /**
  * Main-thread time a second while the list stays open: the lines' countdowns and the change
- * detection they cause.
+ * detection they cause. The median of several seconds, so that one second that held something
+ * else (the home page's reload of the list every five minutes, a garbage collection) does not
+ * count as the countdowns' cost.
  */
 async function busyPerSecond(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -181,13 +192,16 @@ async function busyPerSecond(page: Page): Promise<number> {
     const { metrics } = await session.send('Performance.getMetrics');
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
   };
-  const before = await taskTime();
-  const started = Date.now();
-  await page.waitForTimeout(IDLE_SAMPLE_MS);
-  const busy = ((await taskTime()) - before) * 1000;
-  const seconds = (Date.now() - started) / 1000;
+  const samples: number[] = [];
+  for (let index = 0; index < IDLE_SAMPLES; index++) {
+    const before = await taskTime();
+    const started = Date.now();
+    await page.waitForTimeout(IDLE_SAMPLE_MS);
+    const busy = ((await taskTime()) - before) * 1000;
+    samples.push(busy / ((Date.now() - started) / 1000));
+  }
   await session.detach();
-  return busy / seconds;
+  return median(samples);
 }
 
 function median(values: number[]): number {
@@ -206,10 +220,32 @@ async function main(): Promise<number> {
   if (!executablePath) {
     throw new Error('Chromium is missing: install the Debian package "chromium", or set CHROMIUM_PATH.');
   }
-  const server = await serve();
-  const demo = new DemoControl(server.origin);
   const startup = async (): Promise<boolean> =>
     benchStartup({ appDir: APP_DIR, chromium: executablePath, runs: STARTUP_RUNS });
+  // The delayed demo servers take the demo port for themselves: it must be free.
+  const roundTrips = async (): Promise<boolean> => {
+    try {
+      return await benchRoundTrips({
+        appDir: APP_DIR,
+        appPort: APP_PORT,
+        demoPort: DEMO,
+        chromium: executablePath,
+        runs: ROUND_TRIP_RUNS,
+        delays: ROUND_TRIP_DELAYS,
+      });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+        console.error(`Round trips not measured: port ${DEMO} or ${APP_PORT} is taken by another server.`);
+        return false;
+      }
+      throw error;
+    }
+  };
+  if (process.argv.includes('--round-trips')) {
+    return (await roundTrips()) ? 0 : 1;
+  }
+  const server = await serve();
+  const demo = new DemoControl(server.origin);
   if (process.argv.includes('--startup')) {
     await demo.reset();
     const renewal = setInterval(() => void demo.renew().catch(() => undefined), 5_000);
@@ -302,7 +338,15 @@ async function main(): Promise<number> {
     }
   }
   console.log(linear ? '\nGrowth is no worse than linear.' : '\nGrowth is worse than linear.');
-  return linear && startedUp ? 0 : 1;
+  const idle = ticking.get(`${LISTS[0].name}:${SIZES[1]}`)!;
+  const idleFits = idle < IDLE_LIMIT_MS;
+  console.log(
+    `Idle on home with ${SIZES[1]} course lines: ${idle.toFixed(1)} ms of main thread a second ` +
+      `(goal under ${IDLE_LIMIT_MS}) ${idleFits ? 'ok' : 'TOO BUSY'}`,
+  );
+  // After the list server has closed: the delayed servers need its port.
+  const fewRoundTrips = process.argv.includes('--lists') ? true : await roundTrips();
+  return linear && idleFits && startedUp && fewRoundTrips ? 0 : 1;
 }
 
 main().then(

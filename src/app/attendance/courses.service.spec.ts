@@ -17,6 +17,16 @@ function serverCourse(id: number, start: string): ServerCourse {
 
 const refused = new HttpErrorResponse({ status: 403, error: { message: 'Presence not detected' } });
 
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void } {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
 describe('CoursesService', () => {
   let api: Record<
     'getCourses' | 'getCourse' | 'authorization' | 'sendAssiduity' | 'sendSignatureForDocument' | 'getRecoveries' | 'getPresentTokens' | 'sendRecoverySignature',
@@ -126,11 +136,13 @@ describe('CoursesService', () => {
       ['a presence proof', (courses: CoursesService) => courses.authorization(1, 'x', PresenceProofType.QrCode)],
       ['an attendance', (courses: CoursesService) => courses.sendAssiduity({ id: 1 } as never, 'present-token')],
       ['a document signature', (courses: CoursesService) => courses.sendForDocument(1, 'data:image/png;base64,AA==')],
+      ['signature-request list', (courses: CoursesService) => courses.getSignatureRequests(true)],
     ])('sends no %s without a loaded profile', async (_label, send) => {
       users.resetData();
 
       await expect(send(service)).rejects.toThrow('profile is not loaded');
-      expect([api.authorization, api.sendAssiduity, api.sendSignatureForDocument].some((call) => call.mock.calls.length)).toBe(false);
+      const requests = [api.authorization, api.sendAssiduity, api.sendSignatureForDocument, api.getRecoveries, api.getPresentTokens];
+      expect(requests.some((call) => call.mock.calls.length)).toBe(false);
     });
   });
 
@@ -184,6 +196,64 @@ describe('CoursesService', () => {
       await expect(service.getSignatureRequests(true)).rejects.toBe(refused);
       expect((await service.getSignatureRequests(false)).map((request) => request.id)).toEqual([601]);
       expect(api.getRecoveries).toHaveBeenCalledTimes(1);
+    });
+
+    describe('asked for while the profile is still on its way', () => {
+      let profile: ReturnType<typeof deferred<User | undefined>>;
+      let recoveries: ReturnType<typeof deferred<unknown>>;
+
+      beforeEach(() => {
+        users.resetData();
+        profile = deferred<User | undefined>();
+        recoveries = deferred<unknown>();
+        api.getRecoveries.mockReturnValue(recoveries.promise);
+      });
+
+      it('asks for the recoveries at once, and for the present tokens as soon as the profile asks for a drawing', async () => {
+        api.getPresentTokens.mockResolvedValue([serverCourse(502, '14:00')]);
+        const requests = service.getSignatureRequests(true, profile.promise);
+        await Promise.resolve();
+        expect([api.getRecoveries, api.getPresentTokens].map((call) => call.mock.calls.length)).toEqual([1, 0]);
+
+        profile.resolve(CAMILLE);
+        await vi.waitFor(() => expect(api.getPresentTokens).toHaveBeenCalledTimes(1));
+        recoveries.resolve([recovery]);
+
+        expect((await requests).map((request) => request.id)).toEqual([601, 502]);
+      });
+
+      it('keeps the new recoveries when the present tokens fail before they arrive', async () => {
+        api.getPresentTokens.mockRejectedValue(refused);
+        const requests = service.getSignatureRequests(true, profile.promise);
+        profile.resolve(CAMILLE);
+        await vi.waitFor(() => expect(api.getPresentTokens).toHaveBeenCalled());
+        recoveries.resolve([recovery]);
+
+        await expect(requests).rejects.toBe(refused);
+        expect((await service.getSignatureRequests(false)).map((request) => request.id)).toEqual([601]);
+      });
+
+      it.each<[string, () => void]>([
+        ['alone', () => api.getPresentTokens.mockResolvedValue([])],
+        ['after the present tokens did', () => api.getPresentTokens.mockRejectedValue(new HttpErrorResponse({ status: 500 }))],
+      ])('fails with the failure of the recoveries when they fail %s', async (_case, presentTokens) => {
+        presentTokens();
+        const requests = service.getSignatureRequests(true, profile.promise);
+        profile.resolve(CAMILLE);
+        await vi.waitFor(() => expect(api.getPresentTokens).toHaveBeenCalled());
+        recoveries.reject(refused);
+
+        await expect(requests).rejects.toBe(refused);
+      });
+
+      it('fails, asking for no present tokens, when no profile comes', async () => {
+        const requests = service.getSignatureRequests(true, profile.promise);
+        profile.resolve(undefined);
+        recoveries.resolve([recovery]);
+
+        await expect(requests).rejects.toThrow('profile is not loaded');
+        expect(api.getPresentTokens).not.toHaveBeenCalled();
+      });
     });
 
     it('fails on a read before any refetch', async () => {

@@ -18,6 +18,7 @@ import type { PresenceAuthorization } from './presence-authorization';
 import type { PresenceProofType } from './presence-proof-type';
 import { buildSignaturePayload } from './signature-payload';
 import { dedupeSignatureRequests, mapPresentTokens, mapRecoveryRequests } from './signature-requests';
+import { loadTodayList, type TodayList } from './today-list';
 
 /** The server answered a course request without a course: it no longer offers that course to the learner. */
 export class CourseNotSentError extends Error {
@@ -37,6 +38,7 @@ export class CoursesService {
   private readonly userService = inject(UserService);
   private currentAuthorization: PresenceAuthorization | undefined;
   private signatureRequests: SignatureRequest[] | undefined;
+  private startedTodayList: Promise<TodayList> | undefined;
   // Counts changes of learner, so that a request list asked for by the previous one is not kept.
   private learnerChange = 0;
 
@@ -46,6 +48,7 @@ export class CoursesService {
       this.learnerChange += 1;
       this.currentAuthorization = undefined;
       this.signatureRequests = undefined;
+      this.startedTodayList = undefined;
     });
   }
 
@@ -118,26 +121,39 @@ export class CoursesService {
   /**
    * The pending signature requests, sorted by time, one per course. With refetch they are asked
    * for again (present tokens only when the learner must sign); without it the last list is
-   * used, and there must have been one.
+   * used, and there must have been one. A page still loading the profile hands it in as
+   * `profile`: the recoveries are then asked for at once, and the present tokens as soon as the
+   * profile tells whether they are wanted.
    */
-  async getSignatureRequests(refetch: boolean): Promise<SignatureRequest[]> {
+  async getSignatureRequests(refetch: boolean, profile?: Promise<User | undefined>): Promise<SignatureRequest[]> {
     if (refetch) {
-      const change = this.learnerChange;
-      const user = await this.requireUser();
-      const recoveries = mapRecoveryRequests(await this.api.getRecoveries(user.id));
-      this.keepRequests(change, recoveries);
-      if (user.requiredSignature) {
-        const tokens = mapPresentTokens(await this.api.getPresentTokens(user.id));
-        this.keepRequests(change, [...recoveries, ...tokens]);
-      }
-      if (change !== this.learnerChange) {
-        throw new Error('The learner changed while the signature requests were asked for');
-      }
+      // Without a profile on its way, the loaded one must be there before anything is asked.
+      const learner = profile ? profile.then(loadedUser) : Promise.resolve(await this.requireUser());
+      await this.refetchSignatureRequests(learner);
     }
     if (!this.signatureRequests) {
       throw new Error('The signature requests were never fetched');
     }
     return dedupeSignatureRequests(sortCoursesByTime(this.signatureRequests));
+  }
+
+  /**
+   * Starts today's list (pending signature requests, else today's courses) while the home page
+   * still loads the learner's profile, for the list to take as it opens. It replaces a list
+   * started before and never taken.
+   */
+  startTodayList(profile: Promise<User | undefined>): void {
+    const list = loadTodayList(this, profile);
+    // Nobody waits for it until it is taken; its failure then reaches the taker.
+    list.catch(() => undefined);
+    this.startedTodayList = list;
+  }
+
+  /** The list `startTodayList` started, once: later callers load their own. */
+  takeTodayList(): Promise<TodayList> | undefined {
+    const list = this.startedTodayList;
+    this.startedTodayList = undefined;
+    return list;
   }
 
   /** True once a list of signature requests was fetched for the current learner. */
@@ -155,6 +171,31 @@ export class CoursesService {
     return this.api.downloadFile(address);
   }
 
+  /**
+   * Both lists are asked for together. The recoveries are kept as soon as they arrive, so that a
+   * failed present-token list leaves them cached; the first failure in that order is thrown.
+   */
+  private async refetchSignatureRequests(learner: Promise<User>): Promise<void> {
+    const change = this.learnerChange;
+    // The server knows the learner from the token: no request waits for the profile but the
+    // present tokens, which only a learner who must sign has.
+    const recoveries = this.api.getRecoveries().then(mapRecoveryRequests);
+    const tokens = learner.then(async (user) =>
+      user.requiredSignature ? mapPresentTokens(await this.api.getPresentTokens(user.id)) : undefined,
+    );
+    // When the recoveries fail, theirs is the failure that counts; this one is looked at no more.
+    tokens.catch(() => undefined);
+    const recovered = await recoveries;
+    this.keepRequests(change, recovered);
+    const tokened = await tokens;
+    if (tokened) {
+      this.keepRequests(change, [...recovered, ...tokened]);
+    }
+    if (change !== this.learnerChange) {
+      throw new Error('The learner changed while the signature requests were asked for');
+    }
+  }
+
   private keepRequests(change: number, requests: SignatureRequest[]): void {
     if (change === this.learnerChange) {
       this.signatureRequests = requests;
@@ -162,12 +203,15 @@ export class CoursesService {
   }
 
   private async requireUser(): Promise<User> {
-    const user = await this.userService.getUser();
-    if (!user) {
-      throw new Error('The learner profile is not loaded');
-    }
-    return user;
+    return loadedUser(await this.userService.getUser());
   }
+}
+
+function loadedUser(user: User | undefined): User {
+  if (!user) {
+    throw new Error('The learner profile is not loaded');
+  }
+  return user;
 }
 
 function localDay(day: DateTime): string {

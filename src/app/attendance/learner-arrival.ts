@@ -18,18 +18,18 @@ export interface Learner {
 
 /**
  * Loads the profile of the learner named by the stored access token, the institution's images
- * and freshly asked rights. Throws the first failure unchanged.
+ * and freshly asked rights. Throws the first failure unchanged. `profileAsked` gets the profile
+ * on its way, for requests that can go beside it.
  */
 export async function loadLearner(
   storage: Pick<LocalStorageService, 'getItem'>,
   userService: Pick<UserService, 'getUser' | 'getLogo' | 'getRights'>,
+  profileAsked?: (profile: Promise<User | undefined>) => void,
 ): Promise<Learner> {
   const claims = decodeJwtPayload(await storage.getItem('token'));
-  const [user, logo, rights] = await Promise.all([
-    userService.getUser(claims.entity?.id ?? null),
-    userService.getLogo(),
-    userService.getRights(true),
-  ]);
+  const profile = userService.getUser(claims.entity?.id ?? null);
+  profileAsked?.(profile);
+  const [user, logo, rights] = await Promise.all([profile, userService.getLogo(), userService.getRights(true)]);
   return { user, logo, rights };
 }
 

@@ -5,9 +5,17 @@ import { UnreadableTokenError } from '../sign-in/token-claims';
 import { InitializeService } from './initialize.service';
 import { LocalStorageService } from './local-storage.service';
 import { NavigationService } from './navigation.service';
+import { PortalApiService } from '../sign-in/portal-api.service';
+import { TimeGuard } from './time.guard';
 import { TimeService } from './time.service';
 
 const HOUR = 3600;
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
 const now = (): number => Math.floor(Date.now() / 1000);
 const learnerToken = (exp: number): string =>
   makeTestToken({ type: 'student', exp, iat: now(), client: { id: 'demo', name: 'Démo' }, entity: { id: 1 } });
@@ -15,9 +23,10 @@ const learnerToken = (exp: number): string =>
 function fakeAuthentication() {
   return {
     checkToken: vi.fn(async () => true),
-    useInstitutionAtStartUp: vi.fn(async () => undefined),
+    useInstitutionAtStartUp: vi.fn(async (_code: string, _codeStored?: () => void) => undefined),
     setAccounts: vi.fn(async () => undefined),
-    checkAppUpdate: vi.fn(async () => false),
+    startUpdateCheck: vi.fn(async () => false),
+    checkAppUpdate: vi.fn(async (started?: Promise<boolean>) => (started ? started : false)),
     setRefreshError: vi.fn(),
     forgetTokens: vi.fn(async () => {
       const storage = TestBed.inject(LocalStorageService);
@@ -32,17 +41,26 @@ describe('InitializeService', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let storage: LocalStorageService;
   let clockWrong: boolean;
+  let clockCheck: Promise<boolean> | undefined;
 
   beforeEach(() => {
     localStorage.clear();
     auth = fakeAuthentication();
     navigate = vi.fn();
     clockWrong = false;
+    clockCheck = undefined;
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthenticationService, useValue: auth },
         { provide: NavigationService, useValue: { navigate } },
-        { provide: TimeService, useValue: { isClockReportedWrong: async () => clockWrong } },
+        {
+          provide: TimeService,
+          useValue: {
+            // The verdict of the last check that ended; a check under way answers only when it ends.
+            foundClockWrong: () => clockWrong,
+            isClockReportedWrong: () => clockCheck ?? Promise.resolve(clockWrong),
+          },
+        },
       ],
     });
     storage = TestBed.inject(LocalStorageService);
@@ -120,10 +138,91 @@ describe('InitializeService', () => {
     expect(navigate.mock.calls).toEqual([['wrong-time']]);
   });
 
+  describe('while the clock check of the loading page is still under way', () => {
+    let endCheck: (correct: boolean) => void;
+
+    beforeEach(() => {
+      clockCheck = new Promise<boolean>((resolve) => (endCheck = (correct) => resolve(!correct)));
+    });
+
+    it('opens the sign-in page at once', async () => {
+      auth.checkToken.mockResolvedValue(false);
+      void TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(navigate.mock.calls).toEqual([['login']]));
+    });
+
+    it('opens the home page only once the check found the clock right', async () => {
+      await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+      const decision = TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(auth.checkAppUpdate).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigate).not.toHaveBeenCalled();
+
+      endCheck(true);
+      await decision;
+      expect(navigate.mock.calls).toEqual([['home']]);
+    });
+  });
+
+  describe('on a phone', () => {
+    let lookup: { resolve: () => void; promise: Promise<void> };
+    let update: { resolve: (started: boolean) => void; promise: Promise<boolean> };
+
+    beforeEach(async () => {
+      await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
+      lookup = deferred<void>();
+      update = deferred<boolean>();
+      auth.useInstitutionAtStartUp.mockImplementation(async (_code, codeStored) => {
+        await storage.setItem('institutionCode', 'demo');
+        codeStored?.();
+        await lookup.promise;
+      });
+      auth.startUpdateCheck.mockReturnValue(update.promise);
+    });
+
+    it.each([
+      ['nothing is to install', false, [['home']]],
+      ['an update started', true, []],
+    ])('checks for an update beside the lookup, and opens home only once %s', async (_case, started, pages) => {
+      const decision = TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(auth.startUpdateCheck).toHaveBeenCalled());
+      expect(await storage.getItem('institutionCode')).toBe('demo');
+
+      lookup.resolve();
+      await vi.waitFor(() => expect(auth.checkAppUpdate).toHaveBeenCalledWith(update.promise));
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigate).not.toHaveBeenCalled();
+
+      update.resolve(started);
+      await decision;
+      expect(navigate.mock.calls).toEqual(pages);
+      expect(auth.startUpdateCheck).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['found nothing to install', false, [['refresh-error']]],
+      ['started an update, which then has the app', true, []],
+    ])('after a failed lookup, goes to the refresh-error page once the update check %s', async (_case, started, pages) => {
+      auth.useInstitutionAtStartUp.mockImplementation(async (_code, codeStored) => {
+        codeStored?.();
+        throw { status: 503 };
+      });
+      const decision = TestBed.inject(InitializeService).initializeApp();
+      await vi.waitFor(() => expect(auth.startUpdateCheck).toHaveBeenCalled());
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(navigate).not.toHaveBeenCalled();
+
+      update.resolve(started);
+      await decision;
+      expect(navigate.mock.calls).toEqual(pages);
+      expect(auth.setRefreshError).toHaveBeenCalledTimes(started ? 0 : 1);
+    });
+  });
+
   it('looks up the institution named in the stored token', async () => {
     await storePair(learnerToken(now() + HOUR), learnerToken(now() + HOUR));
     await TestBed.inject(InitializeService).initializeApp();
-    expect(auth.useInstitutionAtStartUp).toHaveBeenCalledWith('demo');
+    expect(auth.useInstitutionAtStartUp).toHaveBeenCalledWith('demo', expect.any(Function));
   });
 
   it('keeps a failed lookup for the refresh-error page, and never goes home', async () => {
@@ -212,5 +311,39 @@ describe('InitializeService', () => {
       expect(auth.checkToken).toHaveBeenCalledTimes(2);
       expect(navigate.mock.calls).toEqual([['login']]);
     });
+  });
+});
+
+describe('the start-up decision beside the clock check of the loading page', () => {
+  let answerPing: (answer: unknown) => void;
+  let navigate: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    navigate = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthenticationService, useValue: { ...fakeAuthentication(), checkToken: vi.fn(async () => false) } },
+        { provide: NavigationService, useValue: { navigate } },
+        {
+          provide: PortalApiService,
+          useValue: { getServerDateTime: () => new Promise((resolve) => (answerPing = resolve)) },
+        },
+      ],
+    });
+  });
+
+  it.each([
+    { clock: 'eleven minutes off', minutesOff: 11, pages: ['login', 'wrong-time'] },
+    { clock: 'right', minutesOff: 0, pages: ['login'] },
+  ])('opens the sign-in page before the server clock answers; a clock found $clock then leads to $pages', async ({ minutesOff, pages }) => {
+    TestBed.inject(TimeGuard).openWhileChecking();
+    void TestBed.inject(InitializeService).initializeApp();
+    await vi.waitFor(() => expect(navigate.mock.calls).toEqual([['login']]));
+
+    answerPing({ time: new Date(Date.now() + minutesOff * 60_000).toISOString() });
+    await vi.waitFor(() => expect(TestBed.inject(TimeService).foundClockWrong()).toBe(minutesOff !== 0));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(navigate.mock.calls.map(([page]) => page)).toEqual(pages);
   });
 });

@@ -44,19 +44,26 @@ export class InitializeService {
     return run.promise;
   }
 
-  /** True when an update of the app's content was started (phones only). */
-  checkAppUpdate(): Promise<boolean> {
-    return this.authenticationService.checkAppUpdate();
+  /**
+   * True when an update of the app's content was started (phones only); waits for the check
+   * already started when one is given.
+   */
+  checkAppUpdate(started?: Promise<boolean>): Promise<boolean> {
+    return this.authenticationService.checkAppUpdate(started);
   }
 
   private async decide(run: StartUpRun): Promise<void> {
     const go = async (path: PagePath): Promise<void> => {
-      // With the device clock found wrong, no page but the wrong-time page may open.
-      const clockWrong = await this.timeService.isClockReportedWrong();
+      // With the device clock found wrong, no page but the wrong-time page may open. The sign-in
+      // page has no check of its own and opens without waiting for the one under way: the
+      // loading page's check, when it ends wrong, still moves the app to "wrong-time".
+      const clockWrong =
+        path === PAGE_PATHS.login ? this.timeService.foundClockWrong() : await this.timeService.isClockReportedWrong();
       if (this.current === run) {
         this.navigation.navigate(clockWrong ? PAGE_PATHS.wrongTime : path);
       }
     };
+    let update: Promise<boolean> | undefined;
     try {
       if (!(await this.hasUsableTokens())) {
         await go(PAGE_PATHS.login);
@@ -64,17 +71,24 @@ export class InitializeService {
       }
       const token = (await this.localStorage.getItem('token')) ?? '';
       const code = String(decodeJwtPayload(token).client?.id ?? '');
-      // Without its own server the learner's requests would go to the directory: stop here
-      // with a way to try again rather than going home.
-      await this.authenticationService.useInstitutionAtStartUp(code);
+      // The update check needs no more than the stored institution code: it runs beside the
+      // lookup. Without its own server the learner's requests would go to the directory: stop
+      // here with a way to try again rather than going home.
+      await this.authenticationService.useInstitutionAtStartUp(code, () => {
+        update = this.authenticationService.startUpdateCheck();
+      });
       // An access token stored without its refresh token cannot be listed as an account;
       // that must not keep the learner from the home page.
       await this.authenticationService.setAccounts().catch(() => undefined);
-      if (await this.checkAppUpdate()) {
+      if (await this.checkAppUpdate(update)) {
         return;
       }
       await go(PAGE_PATHS.home);
     } catch (failure) {
+      // An update that the check beside the lookup started has the app already.
+      if (await update) {
+        return;
+      }
       if (this.current === run) {
         this.authenticationService.setRefreshError(failure);
       }

@@ -67,11 +67,20 @@ export class TimeService {
 
   /**
    * Waits for the clock checks still running, then tells whether the last one found the clock
-   * wrong. The start-up decision asks it before it moves on, so that a check that ends late is
-   * never overridden by a page without a check of its own (the sign-in page).
+   * wrong. The start-up decision asks it before the home page, whose own guard would wait for
+   * the same check, and before the refresh-error page.
    */
   async isClockReportedWrong(): Promise<boolean> {
     await Promise.all([...this.checks]);
+    return this.clockWrong;
+  }
+
+  /**
+   * Whether the last check that ended found the clock wrong, at once: the checks still running
+   * are not waited for. The sign-in page opens on it, since a check that ends wrong later
+   * sends the app to "wrong-time" by itself.
+   */
+  foundClockWrong(): boolean {
     return this.clockWrong;
   }
 

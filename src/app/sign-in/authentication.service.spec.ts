@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import { PlatformService, type PlatformName } from '../shell/platform/platform.service';
+import { TimeService } from '../shell/time.service';
 import { AppUpdateService } from '../update/app-update.service';
 import type { Account } from './account';
 import { getApiUrl, setApiUrl } from './api-url';
@@ -128,6 +129,7 @@ function fakePortal() {
     sendAuthenticationEmail: vi.fn(async () => new HttpResponse({ status: 200 })),
     sendPasswordLink: vi.fn(async () => new HttpResponse({ status: 200 })),
     getAuthParameters: vi.fn(async (): Promise<HttpResponse<unknown>> => new HttpResponse({ body: null })),
+    getServerDateTime: vi.fn(async (): Promise<unknown> => ({ time: new Date().toISOString() })),
   };
 }
 
@@ -230,6 +232,21 @@ describe('AuthenticationService', () => {
       expect(pages()).toEqual([]);
       expect(getApiUrl()).toBe(DEMO_BASE);
       expect(store.values.get('institutionCode')).toBe('0042');
+    });
+
+    it('tells its caller at start-up once the code is stored, while the lookup is still under way', async () => {
+      const answer = deferred<unknown>();
+      portal.getService.mockReturnValue(answer.promise);
+      const storedWhenTold: (string | undefined)[] = [];
+
+      const lookup = service.useInstitutionAtStartUp('42', () => storedWhenTold.push(store.values.get('institutionCode')));
+      await vi.waitFor(() => expect(storedWhenTold).toEqual(['0042']));
+      expect(getApiUrl()).toBe(DEMO_BASE);
+
+      answer.resolve({ api: { url: 'https://0042.example' } });
+      await lookup;
+      expect(getApiUrl()).toBe(OTHER_BASE);
+      expect(storedWhenTold).toHaveLength(1);
     });
 
     it('makes the institution of the stored token current at start-up', async () => {
@@ -432,6 +449,66 @@ describe('AuthenticationService', () => {
       await service.authenticateByCode('demo123456782468');
 
       expect(service.getError().code).toBe('E001');
+    });
+
+    describe('beside the token request', () => {
+      let answer: ReturnType<typeof deferred<unknown>>;
+      let update: ReturnType<typeof deferred<boolean>>;
+
+      beforeEach(() => {
+        answer = deferred<unknown>();
+        update = deferred<boolean>();
+        portal.getToken.mockReturnValue(answer.promise);
+        appUpdate.checkUpdate.mockReturnValue(update.promise);
+      });
+
+      it("asks for the server clock, whose verdict the home page's guard then takes", async () => {
+        const signIn = service.authenticateByCode('demo123456782468');
+        await vi.waitFor(() => expect(portal.getToken).toHaveBeenCalled());
+
+        expect(portal.getServerDateTime).toHaveBeenCalledTimes(1);
+        answer.resolve(pair('demo'));
+        await signIn;
+        expect(await TestBed.inject(TimeService).isCorrectTimeForPage()).toBe(true);
+        expect(portal.getServerDateTime).toHaveBeenCalledTimes(1);
+      });
+
+      it('starts the update check on a phone, and goes home only once it found nothing to install', async () => {
+        platform = 'android';
+        const signIn = service.authenticateByCode('demo123456782468');
+        await vi.waitFor(() => expect(portal.getToken).toHaveBeenCalled());
+        expect(appUpdate.checkUpdate).toHaveBeenCalledTimes(1);
+        // The version record goes with the learner's token: it waits for the answer.
+        expect(appUpdate.checkAppVersion).not.toHaveBeenCalled();
+
+        answer.resolve(pair('demo'));
+        await vi.waitFor(() => expect(appUpdate.checkAppVersion).toHaveBeenCalled());
+        await settle();
+        expect(pages()).toEqual([]);
+
+        update.resolve(false);
+        await signIn;
+        expect(appUpdate.checkUpdate).toHaveBeenCalledTimes(1);
+        expect(pages()).toEqual(['home']);
+      });
+
+      it.each([
+        ['found nothing to install', false, ['error'], 1],
+        ['started an update, which then has the app', true, [], 0],
+      ])('on a phone, after a refused code, shows the failed attempt once the update check %s', async (_case, started, shown, tries) => {
+        platform = 'ios';
+        const signIn = service.authenticateByCode('demo123456782468');
+        await vi.waitFor(() => expect(portal.getToken).toHaveBeenCalled());
+        answer.reject(failure(401, { message: 'Identification code is invalid' }));
+        await settle();
+        expect(pages()).toEqual([]);
+
+        update.resolve(started);
+        await signIn;
+        expect(pages()).toEqual(shown);
+        expect(service.getTryNumber()).toBe(tries);
+        expect(appUpdate.checkAppVersion).not.toHaveBeenCalled();
+      });
     });
   });
 

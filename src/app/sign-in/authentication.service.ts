@@ -5,6 +5,7 @@ import { readServerError } from '../../global/server-error';
 import { LocalStorageService, type StorageKey } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import { PlatformService } from '../shell/platform/platform.service';
+import { TimeService } from '../shell/time.service';
 import { AppUpdateService } from '../update/app-update.service';
 import type { Account } from './account';
 import { getApiUrl } from './api-url';
@@ -74,6 +75,7 @@ export class AuthenticationService {
   private readonly userService = inject(UserService);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly platform = inject(PlatformService);
+  private readonly timeService = inject(TimeService);
 
   private accounts: readonly Account[] = [];
   private institutionCode: string | undefined;
@@ -230,13 +232,15 @@ export class AuthenticationService {
   /**
    * The start-up's lookup of the signed-in institution: the code becomes current and is
    * stored, and its server becomes the base. A failed lookup counts no try and opens no page:
-   * it is thrown to the caller, and the base stays what it was.
+   * it is thrown to the caller, and the base stays what it was. `codeStored` runs once the code
+   * is stored, while the lookup is under way.
    */
-  async useInstitutionAtStartUp(code: string): Promise<void> {
+  async useInstitutionAtStartUp(code: string, codeStored?: () => void): Promise<void> {
     const normalized = normalizeInstitutionCode(code);
     const run = ++this.lookupRun;
     this.institutionCode = normalized;
     await this.localStorage.setItem('institutionCode', normalized);
+    codeStored?.();
     const base = await this.lookUpInstitution(normalized);
     if (run !== this.lookupRun) {
       return;
@@ -297,18 +301,24 @@ export class AuthenticationService {
 
   /**
    * Signs in with the 16-character identification code and goes home. A failure counts a try
-   * (E001 without connection, else E106) and shows the failed-attempt page. The code goes only
+   * (E001 without connection, else E106) and shows the failed-attempt page, unless the update
+   * check run beside the request (phones) started an update, which then has the app. The code goes only
    * to the server of its own institution, looked up again when the base in use is not that
    * one; it fails, having sent nothing, only when that lookup was overtaken by another.
    */
   async authenticateByCode(code: string, captchaToken?: string | null): Promise<void> {
     await this.ensureServerOf(institutionOfCode(code));
+    const update = this.startBesideSignIn();
     try {
       const pair = await this.api.getToken(code, captchaToken);
       await this.saveToken(pair);
-      await this.initAuthenticatedAccount();
+      await this.initAuthenticatedAccount(update);
       this.navigation.navigate('home');
     } catch (failure) {
+      // An update that the check beside the request started has the app already.
+      if (await update) {
+        return;
+      }
       this.setError(readServerError(failure).status === 0 ? 'E001' : 'E106');
     }
   }
@@ -331,6 +341,9 @@ export class AuthenticationService {
     const expiryRules = import('./password-expiry');
     await this.localStorage.setItem('email', email);
     await this.ensureServerOf(code);
+    // The update check waits for the answer: a password that expires opens a popup instead of
+    // signing in, and an update must not take over from it.
+    this.startClockCheck();
     try {
       const answer = await this.api.checkPassword(code, email, password, captchaToken);
       const { getPasswordExpiryState, daysUntilPasswordExpiry } = await expiryRules;
@@ -376,23 +389,36 @@ export class AuthenticationService {
 
   /**
    * What every successful sign-in does before going home: the account list is rewritten in the
-   * background, the error state and the mode are cleared, and the update check runs.
+   * background, the error state and the mode are cleared, and the update check runs, or is
+   * waited for when the sign-in started it already (`startUpdateCheck`).
    */
-  async initAuthenticatedAccount(): Promise<void> {
+  async initAuthenticatedAccount(update?: Promise<boolean>): Promise<void> {
     this.setAccounts().catch(reportQuietly);
     this.resetError();
     this.resetSelectedMode();
-    await this.checkAppUpdate();
+    await this.checkAppUpdate(update);
   }
 
-  /** On Android and iOS, records the version and checks for an update: true when one started. */
-  async checkAppUpdate(): Promise<boolean> {
-    const platform = this.platform.getPlatform();
-    if (platform !== 'android' && platform !== 'ios') {
+  /**
+   * On Android and iOS, records the version and checks for an update: true when one started.
+   * An update check started earlier (`startUpdateCheck`) is waited for instead of a new one.
+   */
+  async checkAppUpdate(started?: Promise<boolean>): Promise<boolean> {
+    if (!this.onPhone()) {
       return false;
     }
+    // The version record goes to the institution's journal, with the learner's token: it waits
+    // for both, where the update check needs no more than the stored institution code.
     await this.appUpdate.checkAppVersion();
-    return this.appUpdate.checkUpdate();
+    return started ?? this.appUpdate.checkUpdate();
+  }
+
+  /**
+   * On Android and iOS, starts the update check now, for `checkAppUpdate` to wait for later;
+   * false at once elsewhere. Call it once the institution code is stored. Never fails.
+   */
+  startUpdateCheck(): Promise<boolean> {
+    return this.onPhone() ? this.appUpdate.checkUpdate() : Promise.resolve(false);
   }
 
   /**
@@ -739,6 +765,25 @@ export class AuthenticationService {
 
   private async showAccountError(key: 'InvalidAccount' | 'ConnectionError', account: Account): Promise<void> {
     await this.messagesService.errorMessage(key, { accountName: account.name }).catch(reportQuietly);
+  }
+
+  /**
+   * What a sign-in needs next and can ask for beside its own request, since neither the code
+   * nor the token goes with it: the server clock and the update check. Answers the update check.
+   */
+  private startBesideSignIn(): Promise<boolean> {
+    this.startClockCheck();
+    return this.startUpdateCheck();
+  }
+
+  /** The home page's guard takes the verdict of this check, or joins it while it runs. */
+  private startClockCheck(): void {
+    void this.timeService.isCorrectTimeForPage();
+  }
+
+  private onPhone(): boolean {
+    const platform = this.platform.getPlatform();
+    return platform === 'android' || platform === 'ios';
   }
 
   /**

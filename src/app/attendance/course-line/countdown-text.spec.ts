@@ -22,4 +22,15 @@ describe('formatCountdown', () => {
     const target = DateTime.fromISO(to, { zone: 'Europe/Paris' });
     expect(formatCountdown(start, target)).toBe('48:00:00');
   });
+
+  it.each<[string, string, string, string]>([
+    ['the one day that loses an hour', '2025-03-29T12:00:00', '2025-03-30T12:00:00', '24:00:00'],
+    ['that day less a second, by the clock', '2025-03-29T12:00:01', '2025-03-30T12:00:00', '22:59:59'],
+    ['the hour skipped by the change, by the clock', '2025-03-30T01:30:00', '2025-03-30T03:30:00', '01:00:00'],
+    ['an ordinary evening to the next morning', '2025-01-13T18:00:00', '2025-01-14T17:30:00.500', '23:30:00'],
+  ])('counts %s', (_, from, to, expected) => {
+    const start = DateTime.fromISO(from, { zone: 'Europe/Paris' });
+    const target = DateTime.fromISO(to, { zone: 'Europe/Paris' });
+    expect(formatCountdown(start, target)).toBe(expected);
+  });
 });

@@ -119,6 +119,36 @@ describe('CourseLineComponent', () => {
     expect(badge()).not.toBeNull();
   });
 
+  it('shares one timer with the other lines, each still counting every second until its course ends', () => {
+    const lines = [
+      makeCourse(),
+      makeCourse({ id: 8, timeStatus: 'present', openingDate: NOW.minus({ hours: 1 }), endDate: NOW.plus({ milliseconds: 1500 }) }),
+      makeCourse({ id: 9, openingDate: NOW.plus({ seconds: 5 }) }),
+    ].map((course) => {
+      const line = TestBed.createComponent(CourseLineComponent);
+      line.componentRef.setInput('setCourse', course);
+      line.detectChanges();
+      return line;
+    });
+    const countdowns = (): (string | undefined)[] =>
+      lines.map((line) => (line.nativeElement as HTMLElement).querySelector('.countdown')?.textContent?.trim());
+    expect(vi.getTimerCount()).toBe(1);
+    expect(countdowns()).toEqual(['00:00:02', '00:00:01', '00:00:05']);
+
+    for (const expected of [
+      ['00:00:01', '00:00:00', '00:00:04'],
+      ['01:15:00', undefined, '00:00:03'],
+    ]) {
+      vi.advanceTimersByTime(1000);
+      lines.forEach((line) => line.detectChanges());
+      expect(countdowns()).toEqual(expected);
+    }
+    expect(vi.getTimerCount()).toBe(1);
+
+    lines.forEach((line) => line.destroy());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('releases its timer when destroyed', () => {
     show(makeCourse());
     expect(vi.getTimerCount()).toBe(1);

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { AssiduityBadgeComponent } from '../assiduity-badge/assiduity-badge.component';
 import type { Course, TimeStatus } from '../course';
+import { CountdownClockService } from './countdown-clock.service';
 import { courseNameColor, showsCountdown, tickCountdown } from './course-line-look';
 
 /**
@@ -38,7 +39,9 @@ export class CourseLineComponent {
   protected readonly startTime = computed(() => this.course()?.startDate.toJSDate());
   protected readonly endTime = computed(() => this.course()?.endDate.toJSDate());
 
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly clock = inject(CountdownClockService);
+  /** Leaves the shared clock; set while the line listens to it. */
+  private stopListening: (() => void) | undefined;
 
   constructor() {
     effect(() => {
@@ -54,20 +57,20 @@ export class CourseLineComponent {
     if (!this.setTimeLeft()) {
       return;
     }
-    this.timer = setInterval(() => {
-      if (!this.setTimeLeft()) {
+    this.stopListening = this.clock.listen((now) => {
+      if (!this.setTimeLeft(now)) {
         this.stopTimer();
       }
-    }, 1000);
+    });
   }
 
-  /** Updates the time status and the countdown from the current time; false once the course is over. */
-  setTimeLeft(): boolean {
+  /** Updates the time status and the countdown from the time given; false once the course is over. */
+  setTimeLeft(now: DateTime = DateTime.now()): boolean {
     const course = this.course();
     if (!course) {
       return false;
     }
-    const tick = tickCountdown(course, DateTime.now());
+    const tick = tickCountdown(course, now);
     this.timeStatus.set(course.timeStatus);
     this.timeLeft.set(tick.timeLeft);
     return tick.running;
@@ -84,9 +87,7 @@ export class CourseLineComponent {
   }
 
   private stopTimer(): void {
-    if (this.timer !== undefined) {
-      clearInterval(this.timer);
-      this.timer = undefined;
-    }
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 }

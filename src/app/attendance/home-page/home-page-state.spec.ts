@@ -42,6 +42,7 @@ function setup(options: { user?: User; rights?: Rights; messages?: HomePageDepen
   const coursesService = {
     getCourse: vi.fn(async (id: string | number): Promise<Course> => course({ id: id as number })),
     sendAssiduity: vi.fn(async (): Promise<unknown> => ({})),
+    startTodayList: vi.fn((_profile: Promise<User | undefined>) => undefined),
   };
   const navigation = { navigate: vi.fn() };
   const messages = options.messages ?? {
@@ -84,6 +85,20 @@ describe('HomePageState arrival', () => {
     expect([state.user(), state.logo(), state.rights()]).toEqual([USER, LOGO, DEFAULT_RIGHTS]);
     expect([state.loading(), state.error()]).toEqual([false, undefined]);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("starts today's list beside the profile, before the profile answers", async () => {
+    const { state, userService, coursesService } = setup();
+    const profile = deferred<User>();
+    userService.getUser.mockReturnValue(profile.promise);
+    const started = state.init();
+    await vi.waitFor(() => expect(coursesService.startTodayList).toHaveBeenCalledTimes(1));
+    expect(coursesService.startTodayList).toHaveBeenCalledWith(userService.getUser.mock.results[0]?.value);
+    expect(state.loading()).toBe(true);
+
+    profile.resolve(USER);
+    await started;
+    expect(state.loading()).toBe(false);
   });
 
   it('sends a learner without access to "access-denied" and never ticks', async () => {

@@ -34,7 +34,7 @@ export interface HomeListPages {
 export interface HomePageDependencies {
   readonly storage: Pick<LocalStorageService, 'getItem'>;
   readonly userService: Pick<UserService, 'getUser' | 'getLogo' | 'getRights'>;
-  readonly coursesService: Pick<CoursesService, 'getCourse' | 'sendAssiduity'>;
+  readonly coursesService: Pick<CoursesService, 'getCourse' | 'sendAssiduity' | 'startTodayList'>;
   readonly navigation: Pick<NavigationService, 'navigate'>;
   readonly messages: Pick<MessagesService, 'successMessage' | 'errorMessage' | 'addErrorWithStatus'>;
   /** The list pages shown at the moment; asked anew each time, as they come and go with the menu. */
@@ -68,13 +68,18 @@ export class HomePageState {
 
   /**
    * Loads the profile, the logo and the rights, then starts the refresh tick; rights without
-   * access lead to "access-denied" instead. Never fails: a failure shows in `error`.
+   * access lead to "access-denied" instead. Never fails: a failure shows in `error`. Today's
+   * list is asked for beside them, and shown only once they allow it.
    */
   async init(): Promise<void> {
     this.loading.set(true);
     this.error.set(undefined);
     try {
-      const learner = await loadLearner(this.deps.storage, this.deps.userService);
+      const learner = await loadLearner(this.deps.storage, this.deps.userService, (profile) => {
+        if (this.currentMenu() === 'home' && !this.course()) {
+          this.deps.coursesService.startTodayList(profile);
+        }
+      });
       if (this.destroyed) {
         return;
       }

@@ -28,7 +28,13 @@ describe('HomePageComponent', () => {
         { provide: UserService, useValue: userService },
         {
           provide: CoursesService,
-          useValue: { getSignatureRequests: async () => [], getTodayCourses: async () => [], getCourses: async () => [] },
+          useValue: {
+            getSignatureRequests: async () => [],
+            getTodayCourses: async () => [],
+            getCourses: async () => [],
+            startTodayList: () => undefined,
+            takeTodayList: () => undefined,
+          },
         },
         { provide: NavigationService, useValue: { navigate: vi.fn() } },
       ],

@@ -6,6 +6,7 @@ import { MessagesService } from '../../../global/messages.service';
 import { NavigationService } from '../../shell/navigation.service';
 import type { Course, SignatureRequest } from '../course';
 import { CoursesService } from '../courses.service';
+import type { TodayList } from '../today-list';
 import { TodayCoursesComponent } from './today-courses.component';
 
 const TRANSLATIONS = {
@@ -40,6 +41,7 @@ describe('TodayCoursesComponent', () => {
   let host: HTMLElement;
   const getSignatureRequests = vi.fn<(refetch: boolean) => Promise<SignatureRequest[]>>();
   const getTodayCourses = vi.fn<() => Promise<Course[]>>();
+  const takeTodayList = vi.fn<() => Promise<TodayList> | undefined>();
   const navigate = vi.fn<(path: string) => void>();
   const infoMessage = vi.fn<(text: string) => Promise<void>>();
 
@@ -51,7 +53,7 @@ describe('TodayCoursesComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestTranslations(TRANSLATIONS),
-        { provide: CoursesService, useValue: { getSignatureRequests, getTodayCourses } },
+        { provide: CoursesService, useValue: { getSignatureRequests, getTodayCourses, takeTodayList } },
         { provide: NavigationService, useValue: { navigate } },
         { provide: MessagesService, useValue: { infoMessage } },
       ],
@@ -72,7 +74,7 @@ describe('TodayCoursesComponent', () => {
   it('shows today’s courses under the title and the date', async () => {
     getTodayCourses.mockResolvedValue([course('Networks', 'present'), course('Databases', 'future')]);
     await show();
-    expect(getSignatureRequests).toHaveBeenCalledWith(true);
+    expect(getSignatureRequests).toHaveBeenCalledWith(true, undefined);
     expect(host.querySelector('.title-text')?.textContent).toBe('My courses of the day');
     expect(lineNames()).toEqual(['Networks', 'Databases']);
     expect(navigate).not.toHaveBeenCalled();
@@ -86,12 +88,16 @@ describe('TodayCoursesComponent', () => {
   describe('with pending signature requests', () => {
     const pending = [{ id: 3 } as SignatureRequest];
 
-    it('leaves for their page without asking for today’s courses', async () => {
+    it.each<[string, () => void]>([
+      ['shown', () => getTodayCourses.mockResolvedValue([course('Networks', 'present')])],
+      ['failed', () => getTodayCourses.mockRejectedValue(new HttpErrorResponse({ status: 500 }))],
+    ])('leaves for their page, dropping today’s courses %s', async (_, answer) => {
+      answer();
       getSignatureRequests.mockResolvedValue(pending);
       await show();
       expect(navigate).toHaveBeenCalledExactlyOnceWith('signature-requests');
-      expect(getTodayCourses).not.toHaveBeenCalled();
       expect(host.querySelector('app-course-line')).toBeNull();
+      expect(host.querySelector('app-error')).toBeNull();
     });
 
     it('leaves for their page during a silent reload too', async () => {
@@ -99,7 +105,46 @@ describe('TodayCoursesComponent', () => {
       getSignatureRequests.mockResolvedValue(pending);
       await list.init(false);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('signature-requests');
-      expect(getTodayCourses).toHaveBeenCalledTimes(1);
+      expect(getSignatureRequests).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('asks for today’s courses without waiting for the signature requests', async () => {
+    const requests = deferred<SignatureRequest[]>();
+    getSignatureRequests.mockReturnValue(requests.promise);
+    getTodayCourses.mockResolvedValue([course('Networks', 'present')]);
+    fixture = TestBed.createComponent(TodayCoursesComponent);
+    host = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await Promise.resolve();
+
+    expect(getTodayCourses).toHaveBeenCalledTimes(1);
+    expect(lineNames()).toEqual([]);
+    requests.resolve([]);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(lineNames()).toEqual(['Networks']);
+  });
+
+  describe('first shown with the list the home page started', () => {
+    it.each<[string, TodayList, string[], string[]]>([
+      ['with courses', { requestsPending: false, courses: [course('Networks', 'present')] }, ['Networks'], []],
+      ['with pending requests', { requestsPending: true }, [], ['signature-requests']],
+    ])('takes it %s instead of asking again', async (_, started, lines, pages) => {
+      takeTodayList.mockReturnValueOnce(Promise.resolve(started));
+      const list = await show();
+      expect(lineNames()).toEqual(lines);
+      expect(navigate.mock.calls.flat()).toEqual(pages);
+      expect([getSignatureRequests, getTodayCourses].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+
+      await list.init(false);
+      expect(getSignatureRequests).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows its failure in the error panel', async () => {
+      takeTodayList.mockReturnValueOnce(Promise.reject(new HttpErrorResponse({ status: 503, error: { message: 'Database down' } })));
+      await show();
+      expect(host.querySelector('app-error .message')?.textContent).toBe("AN ERROR OCCURRED WHILE RETRIEVING TODAY'S SESSIONS");
     });
   });
 

@@ -9,6 +9,7 @@ import { NavigationService } from '../../shell/navigation.service';
 import { PAGE_PATHS } from '../../shell/page-paths';
 import type { Course } from '../course';
 import { CoursesService } from '../courses.service';
+import { loadTodayList } from '../today-list';
 import { listFailure } from '../../../global/error/list-failure';
 import { CourseListComponent } from '../course-list/course-list.component';
 
@@ -76,12 +77,13 @@ export class TodayCoursesComponent implements OnInit {
     this.error.set(null);
     this.loading.set(showLoading);
     try {
-      const requests = await this.coursesService.getSignatureRequests(true);
-      if (requests.length > 0) {
+      // The home page started the first list beside the learner's profile.
+      const list = await (this.coursesService.takeTodayList() ?? loadTodayList(this.coursesService));
+      if (list.requestsPending) {
         this.navigation.navigate(PAGE_PATHS.signatureRequests);
         return;
       }
-      this.courses.set(await this.coursesService.getTodayCourses());
+      this.courses.set(list.courses);
     } catch (failure: unknown) {
       this.error.set(listFailure(failure, this.translate.instant('Error.GetTodayCourses') as string));
     }
