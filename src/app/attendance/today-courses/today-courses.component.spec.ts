@@ -144,7 +144,7 @@ describe('TodayCoursesComponent', () => {
     it('shows its failure in the error panel', async () => {
       takeTodayList.mockReturnValueOnce(Promise.reject(new HttpErrorResponse({ status: 503, error: { message: 'Database down' } })));
       await show();
-      expect(host.querySelector('app-error .message')?.textContent).toBe("AN ERROR OCCURRED WHILE RETRIEVING TODAY'S SESSIONS");
+      expect(host.querySelector('app-error .message')?.textContent).toBe("An error occurred while retrieving today's sessions");
     });
   });
 
