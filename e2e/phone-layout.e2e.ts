@@ -236,7 +236,7 @@ test.describe('control edges', () => {
     edges.push(['a text field', await lowestContrast(page.getByRole('textbox', { name: 'Email address' }), 'borderBottomColor')]);
 
     await page.locator('app-authentication-small app-light-button.back').click();
-    await page.getByRole('button', { name: /Identification code/ }).click();
+    await chooseCodeMode(page);
     await page.keyboard.type('123456782468');
     await expect(page.locator('app-today-courses app-course-line').first()).toBeVisible();
 
