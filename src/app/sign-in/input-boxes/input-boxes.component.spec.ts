@@ -382,6 +382,14 @@ describe('InputBoxesComponent', () => {
       expect(names.slice(0, 5)).toEqual(['Institution code 1, D', 'Institution code 2, E', 'Institution code 3, M', 'Institution code 4, O', 'Identifier 1']);
       expect(names.slice(12)).toEqual(['PIN Code 1', 'PIN Code 2', 'PIN Code 3', 'PIN Code 4']);
     });
+
+    it('tells which dash of the small layout takes the next character, though none is marked on screen', async () => {
+      await create({ small: true, prefill: 'demo' });
+
+      const current = all('.small button').filter((button) => button.getAttribute('aria-current') === 'true');
+
+      expect(current.map((button) => button.getAttribute('aria-label'))).toEqual(['Identifier 1']);
+    });
   });
 
   describe('remember-me', () => {
