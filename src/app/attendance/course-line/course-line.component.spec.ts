@@ -6,6 +6,7 @@ import { provideTestTranslations } from '../../../testing/test-translations';
 import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { IconComponent } from '../../../global/icon/icon.component';
 import type { Course, CourseSignature, TimeStatus } from '../course';
+import { CourseCountdownComponent } from './course-countdown.component';
 import { CourseLineComponent } from './course-line.component';
 
 @Component({
@@ -51,7 +52,9 @@ describe('CourseLineComponent', () => {
     TestBed.configureTestingModule({
       providers: [provideTestTranslations()],
     });
-    TestBed.overrideComponent(CourseLineComponent, { set: { imports: [IconComponent, DynamicDatePipe, FakeBadgeComponent, TranslatePipe] } });
+    TestBed.overrideComponent(CourseLineComponent, {
+      set: { imports: [IconComponent, DynamicDatePipe, FakeBadgeComponent, TranslatePipe, CourseCountdownComponent] },
+    });
   });
 
   afterEach(() => {
@@ -88,6 +91,17 @@ describe('CourseLineComponent', () => {
     expect(countdown()).toBe('01:15:00');
     expect(box().classList).toContain('highlighted');
     expect(box().classList).not.toContain('future');
+  });
+
+  it('redraws its countdown alone at each tick, not the times and badge of the whole line', () => {
+    show(makeCourse({ openingDate: NOW.plus({ minutes: 10 }) }));
+    const formatted = vi.spyOn(DynamicDatePipe.prototype, 'transform');
+
+    advance(1000);
+    advance(1000);
+
+    expect(countdown()).toBe('00:09:58');
+    expect(formatted).not.toHaveBeenCalled();
   });
 
   it('puts the badge in place of the countdown and stops its timer once the course ends', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, input, signal, untracked, viewChild } from '@angular/core';
 import { DateTime } from 'luxon';
 import { IconComponent } from '../../../global/icon/icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -6,6 +6,7 @@ import { DynamicDatePipe } from '../../../global/date/dynamic-date.pipe';
 import { AssiduityBadgeComponent } from '../assiduity-badge/assiduity-badge.component';
 import type { Course, TimeStatus } from '../course';
 import { CountdownClockService } from './countdown-clock.service';
+import { CourseCountdownComponent } from './course-countdown.component';
 import { courseNameColor, showsCountdown, tickCountdown } from './course-line-look';
 
 /**
@@ -16,7 +17,7 @@ import { courseNameColor, showsCountdown, tickCountdown } from './course-line-lo
 @Component({
   selector: 'app-course-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, DynamicDatePipe, AssiduityBadgeComponent, TranslatePipe],
+  imports: [IconComponent, DynamicDatePipe, AssiduityBadgeComponent, TranslatePipe, CourseCountdownComponent],
   templateUrl: './course-line.component.html',
   styleUrl: './course-line.component.scss',
   host: { role: 'listitem', '[attr.data-time-status]': 'timeStatus()' },
@@ -25,7 +26,9 @@ export class CourseLineComponent {
   readonly setCourse = input.required<Course>();
 
   protected readonly course = signal<Course | undefined>(undefined);
-  protected readonly timeLeft = signal<string | null>(null);
+  /** Whether the line shows a countdown; its text goes straight into the countdown's element. */
+  protected readonly counting = signal(false);
+  protected timeLeft: string | null = null;
   // The record's own field is written in place, which no signal sees: this mirrors it.
   protected readonly timeStatus = signal<TimeStatus>('future');
 
@@ -40,6 +43,7 @@ export class CourseLineComponent {
   protected readonly endTime = computed(() => this.course()?.endDate.toJSDate());
 
   private readonly clock = inject(CountdownClockService);
+  private readonly countdown = viewChild(CourseCountdownComponent);
   /** Leaves the shared clock; set while the line listens to it. */
   private stopListening: (() => void) | undefined;
 
@@ -72,7 +76,10 @@ export class CourseLineComponent {
     }
     const tick = tickCountdown(course, now);
     this.timeStatus.set(course.timeStatus);
-    this.timeLeft.set(tick.timeLeft);
+    this.timeLeft = tick.timeLeft;
+    this.counting.set(tick.timeLeft !== null);
+    // Only a change of status or the countdown's coming or going redraws the line.
+    this.countdown()?.show(tick.timeLeft);
     return tick.running;
   }
 
@@ -80,7 +87,8 @@ export class CourseLineComponent {
     this.stopTimer();
     this.course.set(course);
     this.timeStatus.set(course.timeStatus);
-    this.timeLeft.set(null);
+    this.timeLeft = null;
+    this.counting.set(false);
     if (course.timeStatus !== 'past') {
       this.launchTimer();
     }
