@@ -9,6 +9,7 @@ import { demoPort } from '../src/environments/demo-settings';
 import { benchRoundTrips } from './bench-round-trips';
 import { benchStartup } from './bench-startup';
 import { findChromium } from './chromium';
+import { zoneWhereTheHourIs } from './time-zone-at';
 import { run } from './run';
 
 // How long the two course lists take to show 20 and 200 courses in Chromium, over the
@@ -101,10 +102,10 @@ function listen(server: Server, port: number): Promise<void> {
 }
 
 /** Starts the demo server with the app, or shares one already running and serves the app beside it. */
-async function serve(): Promise<{ origin: string; close: () => Promise<void> }> {
+async function serve(): Promise<{ origin: string; own: boolean; close: () => Promise<void> }> {
   try {
     const server: DemoServer = await startDemoServer({ port: DEMO, appDir: APP_DIR, appPort: APP_PORT });
-    return { origin: server.origin, close: () => server.close() };
+    return { origin: server.origin, own: true, close: () => server.close() };
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
       throw error;
@@ -117,7 +118,7 @@ async function serve(): Promise<{ origin: string; close: () => Promise<void> }> 
   }
   const app = createServer(staticApp(APP_DIR));
   await listen(app, APP_PORT);
-  return { origin, close: () => new Promise<void>((done) => app.close(() => done())) };
+  return { origin, own: false, close: () => new Promise<void>((done) => app.close(() => done())) };
 }
 
 async function signIn(origin: string): Promise<{ token: string; refreshToken: string }> {
@@ -271,7 +272,21 @@ async function main(): Promise<number> {
     await demo.reset();
     renewal = setInterval(() => void demo.renew().catch(() => undefined), 5_000);
     const pair = await signIn(server.origin);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `http://127.0.0.1:${APP_PORT}` });
+    // The demo server in this process and the page both read the day in a zone where it is just
+    // past midnight, so that nearly all of today's seeded courses are still to come and count
+    // down: an idle figure taken late in the day would count the few lines left, not a full list.
+    const timezoneId = zoneWhereTheHourIs(0, new Date());
+    const zoneBefore = process.env['TZ'];
+    if (server.own) {
+      process.env['TZ'] = timezoneId;
+    } else {
+      console.log("The demo server is another process's: its day is its own, and the lists hold the courses still to come of its hour.");
+    }
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: `http://127.0.0.1:${APP_PORT}`,
+      ...(server.own ? { timezoneId } : {}),
+    });
     // tsx names the functions it compiles through a helper of its own, which the functions that
     // run in the page then call: the page gets a stand-in (as text, so that tsx leaves it alone).
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
@@ -306,6 +321,11 @@ async function main(): Promise<number> {
       }
     }
     await context.close();
+    if (zoneBefore === undefined) {
+      delete process.env['TZ'];
+    } else {
+      process.env['TZ'] = zoneBefore;
+    }
     if (!process.argv.includes('--lists')) {
       // The demo server is put back as it starts first, since the first page looks the institution up.
       await demo.seedCourses('demo', null);
