@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { demoPort } from '../src/environments/demo-settings';
 import { readBuildSettings } from './build-settings';
 import { callsServer } from './built-for';
 import { findChromium } from './chromium';
 import { run } from './run';
+import { zoneWhereTheHourIs } from './time-zone-at';
 
 // End-to-end tests over the production build in Debian's Chromium (Playwright's own browser
 // download does not work everywhere we run).
@@ -22,6 +24,23 @@ async function ensureChromium(): Promise<void> {
   }
 }
 
+/**
+ * The journeys run at noon. The demo server lays today's courses out around the time of day,
+ * and in the last hours before midnight it has no room left for a course still to come: the
+ * demo server that the run starts and the browser both take their zone from TZ, set to one where
+ * it is noon now. A TZ given, or a demo server already running with its own day, is kept.
+ */
+async function environmentAtNoon(): Promise<NodeJS.ProcessEnv> {
+  if (process.env['TZ']) {
+    return process.env;
+  }
+  const shared = await fetch(`http://127.0.0.1:${demoPort(process.env)}/api/ping`).then(
+    (answer) => answer.ok,
+    () => false,
+  );
+  return shared ? process.env : { ...process.env, TZ: zoneWhereTheHourIs(12, new Date()) };
+}
+
 async function main(): Promise<void> {
   await ensureChromium();
   const ownDir = process.env['E2E_APP_DIR'];
@@ -36,7 +55,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }
   }
-  process.exit(await run('npx', ['playwright', 'test', ...process.argv.slice(2)]));
+  process.exit(await run('npx', ['playwright', 'test', ...process.argv.slice(2)], await environmentAtNoon()));
 }
 
 void main();
