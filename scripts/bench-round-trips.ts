@@ -1,5 +1,6 @@
-import { chromium, request, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo-server/demo-server';
+import { BENCH_BROWSER_ARGS, demoTokenPair, median, seedPreferences } from './bench-support';
 
 // How many requests the learner waits for one after the other. The demo server answers every
 // request a fixed delay D late (preflights included), as a phone network's round trip would;
@@ -18,14 +19,14 @@ export interface RoundTripOptions {
 }
 
 interface Learner {
-  institution: string;
+  /** Its first four characters are the institution's code. */
   identificationCode: string;
 }
 
 /** A learner whose profile asks for no drawing: no present tokens are asked for. */
-const NO_DRAWING: Learner = { institution: '0042', identificationCode: '0042187654321111' };
+const NO_DRAWING: Learner = { identificationCode: '0042187654321111' };
 /** A learner who must draw: the present tokens are asked for too. */
-const DRAWING: Learner = { institution: 'demo', identificationCode: 'demo123456782468' };
+const DRAWING: Learner = { identificationCode: 'demo123456782468' };
 
 const PHONE = { width: 390, height: 844 };
 const FIRST_COURSE = 'app-today-courses app-course-line';
@@ -81,32 +82,8 @@ async function seenAt(page: Page, selector: string): Promise<number> {
 async function newContext(bench: RunContext, preferences: Record<string, string>): Promise<BrowserContext> {
   const context = await bench.browser.newContext({ viewport: PHONE, baseURL: bench.appOrigin });
   await context.addInitScript({ content: watchScript([FIRST_COURSE, SIGN_IN_PAGE]) });
-  // Only before the first load of the context: a reload finds what the app itself stored since.
-  await context.addInitScript((stored) => {
-    if (!sessionStorage.getItem('bench-seeded')) {
-      sessionStorage.setItem('bench-seeded', 'yes');
-      for (const [key, value] of Object.entries(stored)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    }
-  }, preferences);
+  await seedPreferences(context, preferences);
   return context;
-}
-
-async function tokenPair(server: DemoServer, learner: Learner): Promise<{ token: string; refreshToken: string }> {
-  // A client of its own each time: a connection kept from the server of the previous delay is closed.
-  const client = await request.newContext();
-  try {
-    const answer = await client.post(`${server.origin}/institutions/${learner.institution}/api/portal/authentication/token`, {
-      headers: { authorization: `QKAuth ${Buffer.from(learner.identificationCode).toString('base64')}`, 'x-origin': 'student' },
-    });
-    if (!answer.ok()) {
-      throw new Error(`The demo sign-in answered ${answer.status()}`);
-    }
-    return (await answer.json()) as { token: string; refreshToken: string };
-  } finally {
-    await client.dispose();
-  }
 }
 
 /**
@@ -116,7 +93,7 @@ async function tokenPair(server: DemoServer, learner: Learner): Promise<{ token:
  */
 function warmStart(learner: Learner): (bench: RunContext) => Promise<number> {
   return async (bench) => {
-    const pair = await tokenPair(bench.server, learner);
+    const pair = await demoTokenPair(bench.server.origin, learner.identificationCode);
     const context = await newContext(bench, { readRGPD: 'true', ...pair });
     try {
       const page = await context.newPage();
@@ -139,7 +116,7 @@ async function signIn(bench: RunContext): Promise<number> {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByRole('heading', { name: 'Enter your institution code' }).waitFor();
     await page.getByRole('button', { name: /^Institution code 1/ }).click();
-    await page.keyboard.type(NO_DRAWING.institution);
+    await page.keyboard.type(NO_DRAWING.identificationCode.slice(0, 4));
     await page.getByRole('button', { name: /Identification code/ }).click();
     await page.getByRole('button', { name: /^Identifier 1/ }).click();
     await page.keyboard.type(NO_DRAWING.identificationCode.slice(4));
@@ -170,12 +147,6 @@ const JOURNEYS: Journey[] = [
   { name: 'warm start, a learner who must draw', needed: 3, before: 5, time: warmStart(DRAWING) },
 ];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /**
  * Times each journey at each delay on a demo server of its own, and prints the serial round
  * trips beside what the journey's data needs. Resolves with whether every journey waits for
@@ -184,7 +155,7 @@ function median(values: number[]): number {
 export async function benchRoundTrips(options: RoundTripOptions): Promise<boolean> {
   const browser = await chromium.launch({
     executablePath: options.chromium,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: BENCH_BROWSER_ARGS,
   });
   const times = new Map<string, number[]>();
   try {

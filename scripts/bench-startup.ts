@@ -4,6 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { median } from './bench-support';
 import { run } from './run';
 
 // The start-up beside a blank Ionic starter, in one run so that machine noise hits both alike:
@@ -84,12 +85,6 @@ interface LighthouseFigures {
   scriptBytes: number;
   lcpElement: string;
   mainThread: Record<string, number>;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function starterDir(): string {

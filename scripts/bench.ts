@@ -7,6 +7,7 @@ import { startDemoServer, type DemoServer } from '../demo-server/demo-server';
 import { staticApp } from '../demo-server/static-app';
 import { demoPort } from '../src/environments/demo-settings';
 import { benchRoundTrips } from './bench-round-trips';
+import { BENCH_BROWSER_ARGS, demoTokenPair, median, seedPreferences } from './bench-support';
 import { benchStartup } from './bench-startup';
 import { findChromium } from './chromium';
 import { zoneWhereTheHourIs } from './time-zone-at';
@@ -121,17 +122,6 @@ async function serve(): Promise<{ origin: string; own: boolean; close: () => Pro
   return { origin, own: false, close: () => new Promise<void>((done) => app.close(() => done())) };
 }
 
-async function signIn(origin: string): Promise<{ token: string; refreshToken: string }> {
-  const answer = await fetch(`${origin}/institutions/demo/api/portal/authentication/token`, {
-    method: 'POST',
-    headers: { authorization: `QKAuth ${Buffer.from(LEARNER_CODE).toString('base64')}`, 'x-origin': 'student' },
-  });
-  if (!answer.ok) {
-    throw new Error(`The demo sign-in answered ${answer.status}`);
-  }
-  return (await answer.json()) as { token: string; refreshToken: string };
-}
-
 async function openMenu(page: Page, menu: string, host: string): Promise<void> {
   await page.locator('app-menu').getByRole('button', { name: menu, exact: true }).click();
   await page.locator(host).waitFor();
@@ -205,12 +195,6 @@ async function busyPerSecond(page: Page): Promise<number> {
   return median(samples);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function ms(value: number): string {
   return `${value.toFixed(1)} ms`.padStart(10);
 }
@@ -260,7 +244,7 @@ async function main(): Promise<number> {
   }
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: BENCH_BROWSER_ARGS,
   });
   let renewal: ReturnType<typeof setInterval> | undefined;
   let startedUp = true;
@@ -271,7 +255,7 @@ async function main(): Promise<number> {
     // lease of its lock.
     await demo.reset();
     renewal = setInterval(() => void demo.renew().catch(() => undefined), 5_000);
-    const pair = await signIn(server.origin);
+    const pair = await demoTokenPair(server.origin, LEARNER_CODE);
     // The demo server in this process and the page both read the day in a zone where it is just
     // past midnight, so that nearly all of today's seeded courses are still to come and count
     // down: an idle figure taken late in the day would count the few lines left, not a full list.
@@ -290,14 +274,7 @@ async function main(): Promise<number> {
     // tsx names the functions it compiles through a helper of its own, which the functions that
     // run in the page then call: the page gets a stand-in (as text, so that tsx leaves it alone).
     await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
-    await context.addInitScript((stored) => {
-      if (!sessionStorage.getItem('bench-seeded')) {
-        sessionStorage.setItem('bench-seeded', 'yes');
-        for (const [key, value] of Object.entries(stored)) {
-          localStorage.setItem(`CapacitorStorage.${key}`, value);
-        }
-      }
-    }, { readRGPD: 'true', token: pair.token, refreshToken: pair.refreshToken });
+    await seedPreferences(context, { readRGPD: 'true', token: pair.token, refreshToken: pair.refreshToken });
     const page = await context.newPage();
     await page.goto('/');
     await page.locator('app-today-courses').waitFor({ timeout: 30_000 });
