@@ -92,8 +92,8 @@ export function collidingBundlePath(paths: readonly string[]): string | undefine
   const files = new Set<string>();
   const folders = new Set<string>();
   for (const path of paths) {
-    const names = bundleFileKey(path).split('/');
-    const key = names.join('/');
+    const key = bundleFileKey(path);
+    const names = key.split('/');
     const parents = names.slice(0, -1).map((_name, index) => names.slice(0, index + 1).join('/'));
     if (files.has(key) || folders.has(key) || parents.some((parent) => files.has(parent))) {
       return path;
