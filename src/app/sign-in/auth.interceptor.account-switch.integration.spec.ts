@@ -6,8 +6,7 @@ import { provideTestTranslations } from '../../testing/test-translations';
 import { LocalStorageService } from '../shell/local-storage.service';
 import { NavigationService } from '../shell/navigation.service';
 import type { Account } from './account';
-import { OTHER_INSTITUTION_MESSAGE } from './auth.interceptor';
-import { AuthenticationService } from './authentication.service';
+import { AuthenticationService, OTHER_INSTITUTION_MESSAGE } from './authentication.service';
 import { UserApiService } from './user-api.service';
 import { provideLearnerHttp } from '../../testing/learner-http';
 

@@ -21,12 +21,6 @@ export const INVALID_TOKEN_MESSAGE = 'invalid token';
 export const NO_TOKEN_MESSAGE = 'No token stored';
 
 /**
- * The message of the failure of a learner request left unsent because its token and its
- * address no longer belong to the same institution (an account switch ran while it waited).
- */
-export { OTHER_INSTITUTION_MESSAGE };
-
-/**
  * Gives every learner request the learner's token, refreshed first when it is about to expire,
  * with the interface language and the app version; sends a request refused for a revoked
  * sign-in once more with a fresh token; and sends the app to the restricted access-denied page
