@@ -1,14 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-/** Resolves once no finite animation runs in the page: a page transition or a toast's entry is over. */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  );
-}
-
 /**
  * What a learner cannot reach on the screen as shown: every element that runs past the screen's
  * left or right edge (cut off, or reachable only by scrolling sideways), and every element that

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { PHONE, expect, test, withStoredPreferences } from './fixtures';
-import { animationsSettled, controlsSmallerThan, elementsPastTheEdges, lowestContrast, tapHeight } from './layout-measures';
+import { PHONE, expect, settled, test, withStoredPreferences } from './fixtures';
+import { controlsSmallerThan, elementsPastTheEdges, lowestContrast, tapHeight } from './layout-measures';
 import { DESKTOP, chooseCodeMode, enterInstitution, signInToHome } from './sign-in-steps';
 
 const SMALL_PHONE = { width: 320, height: 568 };
@@ -38,7 +38,7 @@ async function raiseToast(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: LATER_COURSE }).click();
   const toast = page.locator('app-toast:not(.close-toast)').last();
   await expect(toast).toContainText('Please wait for the session to start');
-  await animationsSettled(page);
+  await settled(page);
   return toast;
 }
 
@@ -66,7 +66,7 @@ test.describe('on a phone', () => {
   test('turned sideways, the header leaves the course list at least 40 % of the height', async ({ page }) => {
     await signInToHome(page);
     await page.setViewportSize(LANDSCAPE_PHONE);
-    await animationsSettled(page);
+    await settled(page);
 
     const list = await page.locator('app-today-courses app-course-list').boundingBox();
     expect(list!.height).toBeGreaterThanOrEqual(0.4 * LANDSCAPE_PHONE.height);
@@ -110,7 +110,7 @@ test.describe('on a phone', () => {
     const small: string[] = [];
     const short: string[] = [];
     const check = async (screen: string, fingerTargets: Locator[] = []) => {
-      await animationsSettled(page);
+      await settled(page);
       small.push(...(await controlsSmallerThan(page, 24)).map((fault) => `${screen}: ${fault}`));
       for (const target of fingerTargets) {
         const height = await tapHeight(target);

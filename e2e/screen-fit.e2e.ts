@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { LANGUAGES } from '../src/app/shell/languages';
-import { expect, test, withStoredPreferences } from './fixtures';
-import { animationsSettled, elementsPastTheEdges } from './layout-measures';
+import { expect, settled, test, withStoredPreferences } from './fixtures';
+import { elementsPastTheEdges } from './layout-measures';
 
 /** The smallest phone we lay out for, and a common one. */
 const SIZES = [
@@ -120,7 +120,7 @@ test.describe('every main screen fits a phone', () => {
         await expect(screen.shown(page)).toBeVisible();
         for (const size of SIZES) {
           await page.setViewportSize(size);
-          await animationsSettled(page);
+          await settled(page);
           faults.push(...(await elementsPastTheEdges(page)).map((fault) => `${screen.name} at ${size.width} px: ${fault}`));
         }
       }
